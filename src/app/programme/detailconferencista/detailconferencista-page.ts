@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { HeaderComponent } from '../../shell/header/header-component';
+
+@Component({
+  selector: 'app-detailconferencista-page',
+  template: `
+    <app-header titulo="Conferencista" />
+    <ion-content />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HeaderComponent, IonContent],
+})
+export class DetailconferencistaPage {}

@@ -1,0 +1,46 @@
+import { Routes } from '@angular/router';
+
+/** Paths the side-menu entries in the database may name; records ride in the `data` segment. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', loadComponent: () => import('../programme/home/home-page').then((m) => m.HomePage) },
+  {
+    path: 'conferencistas',
+    loadComponent: () =>
+      import('../programme/conferencistas/conferencistas-page').then((m) => m.ConferencistasPage),
+  },
+  {
+    path: 'detailconferencista/:data',
+    loadComponent: () =>
+      import('../programme/detailconferencista/detailconferencista-page').then(
+        (m) => m.DetailconferencistaPage,
+      ),
+  },
+  { path: 'notas', loadComponent: () => import('../notes/notas/notas-page').then((m) => m.NotasPage) },
+  { path: 'notas/:data', loadComponent: () => import('../notes/notas/notas-page').then((m) => m.NotasPage) },
+  {
+    path: 'notificaciones',
+    loadComponent: () =>
+      import('../notifications/notificaciones/notificaciones-page').then((m) => m.NotificacionesPage),
+  },
+  {
+    path: 'vercharla/:data',
+    loadComponent: () => import('../programme/vercharla/vercharla-page').then((m) => m.VercharlaPage),
+  },
+  {
+    path: 'eventdetail/:data',
+    loadComponent: () => import('../programme/eventdetail/eventdetail-page').then((m) => m.EventdetailPage),
+  },
+  {
+    path: 'expositores',
+    loadComponent: () => import('../expo/expositores/expositores-page').then((m) => m.ExpositoresPage),
+  },
+  {
+    path: 'patrocinadores',
+    loadComponent: () => import('../expo/patrocinadores/patrocinadores-page').then((m) => m.PatrocinadoresPage),
+  },
+  {
+    path: 'informacion',
+    loadComponent: () => import('../assistant/informacion/informacion-page').then((m) => m.InformacionPage),
+  },
+];

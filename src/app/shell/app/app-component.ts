@@ -1,0 +1,145 @@
+import { Component, computed, inject, signal, viewChildren } from '@angular/core';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { power } from 'ionicons/icons';
+import { DataService } from '../../store/data-service';
+import { OpcionMenu } from '../../store/records';
+import { APP_LIFECYCLE } from '../app-lifecycle';
+import { DEVICE_PLATFORM } from '../device-platform';
+import { environment } from '../environment';
+import { LoaderComponent } from '../loader/loader-component';
+import { Logger } from '../logger';
+import { NETWORK_STATUS } from '../network-status';
+import { UtilService } from '../util-service';
+import { menuRows, platformName } from './start-up';
+
+/** The root view: side menu, the stack of screens and the loading overlay. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-component.html',
+  styleUrl: './app-component.scss',
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonAvatar,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFooter,
+    IonRouterOutlet,
+    LoaderComponent,
+  ],
+})
+export class AppComponent {
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly util = inject(UtilService);
+  private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
+
+  readonly plataforma = signal('');
+  readonly appPages = signal<OpcionMenu[]>([]);
+  readonly version = environment.version;
+  token = '';
+  lastTimeBackPress = 0;
+  readonly timePeriodToExit = 2000;
+  private readonly routerOutlets = viewChildren(IonRouterOutlet);
+
+  protected readonly rows = computed(() => menuRows(this.appPages()));
+  protected readonly currentPath = signal('');
+
+  constructor() {
+    addIcons({ power });
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.platform.ready().then(
+      () => this.onReady(),
+      (error: unknown) => this.logger.error('plataforma no disponible', error),
+    );
+    this.backButtonEvent();
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) this.util.show();
+      else this.util.hide();
+      if (event instanceof NavigationEnd) this.currentPath.set(event.urlAfterRedirects);
+    });
+  }
+
+  backButtonEvent(): void {
+    this.platform.onBackButton(() => {
+      for (const outlet of this.routerOutlets()) {
+        if (outlet.canGoBack()) {
+          void outlet.pop();
+        } else if (this.router.url === '/home') {
+          const now = Date.now();
+          if (now - this.lastTimeBackPress < this.timePeriodToExit) {
+            this.cerraraplicacion();
+          } else {
+            void this.util.toast({ message: 'Presione nuevamente para salir de la aplicación', duration: 2000 });
+            this.lastTimeBackPress = now;
+          }
+        }
+      }
+    });
+  }
+
+  cerraraplicacion(): void {
+    if (!this.platform.is('android')) return;
+    this.lifecycle.exitApp();
+    this.lifecycle.minimizeApp();
+  }
+
+  /** Push set-up; the notifications subsystem plugs in here. */
+  notificaciones(): void {
+    // Filled in by the push subsystem.
+  }
+
+  protected openPage(page: { url: string }): void {
+    this.navCtrl.navigateRoot(page.url).catch((error: unknown) => {
+      this.logger.error('navegacion fallida: ' + page.url, error);
+    });
+  }
+
+  private onReady(): void {
+    this.plataforma.set(platformName(this.platform.platforms()));
+    this.data.setData('plataforma', this.plataforma());
+    this.network.isConnected().then(
+      (connected) => {
+        if (connected) this.startOnline();
+      },
+      (error: unknown) => this.logger.error('estado de red no disponible', error),
+    );
+    this.notificaciones();
+  }
+
+  private startOnline(): void {
+    this.data.getMenu().then(
+      (pages) => this.appPages.set(pages),
+      (error: unknown) => this.logger.error('menu no disponible', error),
+    );
+    this.data.getConfiguracion().catch((error: unknown) => this.logger.error('configuracion no disponible', error));
+    this.data.getDias().catch((error: unknown) => this.logger.error('dias no disponibles', error));
+    this.util.navegar('/home');
+  }
+}

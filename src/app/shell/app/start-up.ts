@@ -1,0 +1,26 @@
+import { OpcionMenu } from '../../store/records';
+import { asText } from '../../store/values';
+
+/** "ios" on an iPhone, "android" on Android, "web" anywhere else. */
+export function platformName(platforms: readonly string[]): 'ios' | 'android' | 'web' {
+  if (platforms.includes('iphone')) return 'ios';
+  if (platforms.includes('android')) return 'android';
+  return 'web';
+}
+
+export interface MenuRow {
+  readonly key: string;
+  readonly url: string;
+  readonly icon: string;
+  readonly title: string;
+}
+
+/** What each menu entry shows, in the order the store gave them; keys stay unique even when ids repeat. */
+export function menuRows(pages: readonly OpcionMenu[]): MenuRow[] {
+  return pages.map((page, index) => ({
+    key: index + ':' + asText(page.id),
+    url: asText(page.url),
+    icon: asText(page.icon),
+    title: asText(page.title),
+  }));
+}

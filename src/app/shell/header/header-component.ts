@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { DataService } from '../../store/data-service';
+import { UtilService } from '../util-service';
+import { asText } from '../../store/values';
+
+/** The title bar every screen places at its top. */
+@Component({
+  selector: 'app-header',
+  templateUrl: './header-component.html',
+  styleUrl: './header-component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon],
+})
+export class HeaderComponent {
+  private readonly util = inject(UtilService);
+
+  readonly titulo = input<unknown>('');
+  /** Any non-empty value hides the back control. */
+  readonly atras = input<string | undefined>(undefined);
+
+  protected readonly title = computed(() => asText(this.titulo()));
+
+  /** Read once: a bar keeps its inset for its whole life. */
+  protected readonly isios = inject(DataService).getData('plataforma') === 'ios';
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+  }
+
+  protected goBack(): void {
+    this.util.atras();
+  }
+}

@@ -1,0 +1,98 @@
+import { Injectable, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Subject } from 'rxjs';
+import { Logger } from './logger';
+import { decode64, encode64 } from './route-token';
+
+export interface ToastOptions {
+  message?: string;
+  duration?: number;
+  animated?: boolean;
+  position?: 'top' | 'bottom' | 'middle';
+}
+
+/** What a screen opened with a route token found in it. */
+export interface RouteRecord<T> {
+  readonly record: T | undefined;
+  /** The token was there but did not decode. */
+  readonly broken: boolean;
+}
+
+/** Navigation between screens, the simple messages, and the loading flag. */
+@Injectable({ providedIn: 'root' })
+export class UtilService {
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly logger = inject(Logger);
+
+  /** True at the start of each navigation, false at the next router event. */
+  readonly isLoading = new Subject<boolean>();
+
+  show(): void {
+    this.isLoading.next(true);
+  }
+
+  hide(): void {
+    this.isLoading.next(false);
+  }
+
+  async toast(options: ToastOptions = {}): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message: options.message ?? '',
+      duration: options.duration ?? 2000,
+      animated: options.animated ?? true,
+      position: options.position ?? 'top',
+    });
+    void toast.present();
+  }
+
+  async alert(message = '', header = 'Aviso!'): Promise<void> {
+    const alert = await this.alertCtrl.create({ header, message, buttons: ['Cerrar'] });
+    await alert.present();
+  }
+
+  encode64(record: unknown): string {
+    return encode64(record);
+  }
+
+  decode64<T = unknown>(token: string): T {
+    return decode64<T>(token);
+  }
+
+  /** Opens the path going forward, with the record as a route token when given. */
+  navegar(path: string, record?: unknown): void {
+    const target = record === undefined ? path : path + '/' + encode64(record);
+    if (target === this.router.url) return;
+    this.navCtrl.navigateForward(target).then(
+      (opened) => {
+        if (!opened) this.logger.error('navegacion no realizada: ' + path);
+      },
+      (error: unknown) => this.logger.error('navegacion fallida: ' + path, error),
+    );
+  }
+
+  atras(): void {
+    this.navCtrl.back();
+  }
+
+  /** The record carried by the route, or undefined; throws when the token does not decode. */
+  dataurl<T = unknown>(route: ActivatedRoute): T | undefined {
+    const token = route.snapshot.paramMap.get('data');
+    return token ? decode64<T>(token) : undefined;
+  }
+
+  /** `dataurl` for screens: a token that does not decode is logged, and the screen keeps running. */
+  routeRecord<T>(route: ActivatedRoute): RouteRecord<T> {
+    try {
+      return { record: this.dataurl<T>(route), broken: false };
+    } catch (error) {
+      this.logger.error('dato de ruta no valido', error);
+      return { record: undefined, broken: true };
+    }
+  }
+}

@@ -1,0 +1,172 @@
+import { DestroyRef, Injectable, PendingTasks, inject } from '@angular/core';
+import { DATABASE, Direction, StoredDocument } from './database';
+import {
+  Charla,
+  Conferencista,
+  Configuracion,
+  ContentRecord,
+  Destacado,
+  Dia,
+  Expositor,
+  Mapa,
+  Notificacion,
+  OpcionMenu,
+  Patrocinador,
+} from './records';
+
+/** How often the cache is dropped so content is read again. */
+export const CLEAR_PERIOD_MS = 600000;
+
+/** The entries a clear leaves, all without value; the others go with the old cache. */
+const CLEARED_ENTRIES = [
+  'notificaciones',
+  'charlas',
+  'conferencistas',
+  'destacados',
+  'expositores',
+  'notas',
+  'patrocinadores',
+  'noticias',
+  'ejetematicos',
+] as const;
+
+/** Kept across clears: the platform name and the assistant conversation live as long as the app. */
+const KEPT_ENTRIES = ['plataforma', 'grabaciones'] as const;
+
+export function buildRecord(doc: StoredDocument): ContentRecord {
+  return { id: doc.id, ...doc.data };
+}
+
+/**
+ * The one gateway to the document database. Readers answer from a cache of
+ * named entries and hand out the cached list itself, so what a screen does to
+ * it is seen by later readers until the entry is read again.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly db = inject(DATABASE);
+  private readonly pendingTasks = inject(PendingTasks);
+
+  private data = new Map<string, unknown>([
+    ['notificaciones', undefined],
+    ['config', undefined],
+    ['charlas', undefined],
+    ['dias', undefined],
+    ['conferencistas', undefined],
+    ['destacados', undefined],
+    ['expositores', undefined],
+    ['notas', undefined],
+    ['patrocinadores', undefined],
+    ['noticias', undefined],
+    ['ejetematicos', undefined],
+    ['listamenu', undefined],
+    ['grabaciones', undefined],
+    ['mapas', undefined],
+    ['plataforma', ''],
+  ]);
+
+  private readonly clearDataInterval = setInterval(() => this.clearData(), CLEAR_PERIOD_MS);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearInterval(this.clearDataInterval));
+  }
+
+  setData(name: string, value: unknown): void {
+    if (name === '') return;
+    this.data.set(name, value);
+  }
+
+  getData(name: string): unknown {
+    return this.data.get(name);
+  }
+
+  getConfiguracion(): Promise<Configuracion> {
+    return this.cached('config', async () => {
+      const record = await this.getDocument('confighome', 'configuracion');
+      this.data.set('config', record);
+      return record;
+    });
+  }
+
+  getCharlas(): Promise<Charla[]> {
+    return this.cachedCollection('charlas');
+  }
+
+  getDias(): Promise<Dia[]> {
+    return this.cachedCollection('dias');
+  }
+
+  getConferencistas(): Promise<Conferencista[]> {
+    return this.cachedCollection('conferencistas', 'numero');
+  }
+
+  getDestacados(): Promise<Destacado[]> {
+    return this.cachedCollection('destacados');
+  }
+
+  getExpositores(): Promise<Expositor[]> {
+    return this.cachedCollection('expositores');
+  }
+
+  getPatrocinadores(): Promise<Patrocinador[]> {
+    return this.cachedCollection('patrocinadores');
+  }
+
+  getMapas(): Promise<Mapa[]> {
+    return this.cachedCollection('mapas');
+  }
+
+  getNotificaciones(): Promise<Notificacion[]> {
+    return this.cachedCollection('notificaciones', 'id', 'desc');
+  }
+
+  getMenu(): Promise<OpcionMenu[]> {
+    return this.cachedCollection('listamenu', 'order');
+  }
+
+  /** Reads the whole collection, ordered when a field is given, and stores it under the collection's name. */
+  async getCollection<T extends ContentRecord = ContentRecord>(
+    name: string,
+    field = '',
+    direction: Direction = 'asc',
+  ): Promise<T[]> {
+    const docs = await this.track(this.db.list([name], field ? { field, direction } : undefined));
+    const list = docs.map(buildRecord) as T[];
+    this.data.set(name, list);
+    return list;
+  }
+
+  /** Reads one document; a missing one gives a record holding only `id`. */
+  async getDocument<T extends ContentRecord = ContentRecord>(collection: string, id: string): Promise<T> {
+    return buildRecord(await this.track(this.db.get([collection, id]))) as T;
+  }
+
+  /** Drops the cache: content is read again on the next call of each reader. */
+  clearData(): void {
+    const next = new Map<string, unknown>(CLEARED_ENTRIES.map((name) => [name, undefined]));
+    for (const name of KEPT_ENTRIES) {
+      if (this.data.has(name)) next.set(name, this.data.get(name));
+    }
+    this.data = next;
+  }
+
+  private cachedCollection<T extends ContentRecord>(
+    name: string,
+    field = '',
+    direction: Direction = 'asc',
+  ): Promise<T[]> {
+    return this.cached(name, () => this.getCollection<T>(name, field, direction));
+  }
+
+  private cached<T>(entry: string, read: () => Promise<T>): Promise<T> {
+    const value = this.data.get(entry);
+    // Reads are not merged: a caller that finds no value reads, even while another read is in flight.
+    return value === undefined || value === null ? read() : Promise.resolve(value as T);
+  }
+
+  /** Lets tests and stability checks wait for database work. */
+  private track<T>(work: Promise<T>): Promise<T> {
+    const done = this.pendingTasks.add();
+    return work.finally(done);
+  }
+}

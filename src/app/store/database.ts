@@ -1,0 +1,88 @@
+import { InjectionToken } from '@angular/core';
+
+/** Fields of one stored document, as the database gives them. */
+export type DocumentData = Record<string, unknown>;
+
+/** Path segments of a collection: ["charlas"] or ["notas", email, "listnotas"]. */
+export type CollectionPath = readonly string[];
+
+/** Path segments of a document: ["confighome", "configuracion"]. */
+export type DocumentPath = readonly string[];
+
+export type Direction = 'asc' | 'desc';
+
+export interface Ordering {
+  readonly field: string;
+  readonly direction: Direction;
+}
+
+/** One document as read: `data` is null when the document does not exist. */
+export interface StoredDocument {
+  readonly id: string;
+  readonly data: DocumentData | null;
+}
+
+/**
+ * The database's own point in time. Firestore's Timestamp has this shape, and
+ * the embedded database hands out its own class with the same members.
+ */
+export interface DbTimestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toDate(): Date;
+  toMillis(): number;
+}
+
+/**
+ * The document database behind the content store. Paths are passed as
+ * segments and every segment is checked as one document or collection id,
+ * so a value typed by the attendee can never address another document.
+ * A `Date` in written data is stored as the database's timestamp type.
+ */
+export interface Database {
+  /** Every document of a collection; ordered reads leave out documents that lack the field. */
+  list(path: CollectionPath, order?: Ordering): Promise<StoredDocument[]>;
+  /** One document; a missing one comes back with `data` null. */
+  get(path: DocumentPath): Promise<StoredDocument>;
+  /** Documents of a collection whose field equals the value (type-strict, as Firestore compares). */
+  where(path: CollectionPath, field: string, value: unknown): Promise<StoredDocument[]>;
+  /** Creates or replaces the whole document. */
+  set(path: DocumentPath, data: DocumentData): Promise<void>;
+  /** Deletes the document; deleting a missing one is not an error. */
+  delete(path: DocumentPath): Promise<void>;
+}
+
+export const DATABASE = new InjectionToken<Database>('DATABASE');
+
+/** Thrown before any call when a path segment cannot be one document id. */
+export class InvalidPathError extends Error {
+  constructor(segment: string) {
+    super(`logapp:identificador no valido: ${JSON.stringify(segment.slice(0, 80))}`);
+    this.name = 'InvalidPathError';
+  }
+}
+
+const utf8 = new TextEncoder();
+
+/** Firestore's rules for one id: not empty, no "/", not "." or "..", not `__.*__`, at most 1500 bytes. */
+export function isValidSegment(segment: unknown): segment is string {
+  return (
+    typeof segment === 'string' &&
+    segment.length > 0 &&
+    !segment.includes('/') &&
+    segment !== '.' &&
+    segment !== '..' &&
+    !/^__.*__$/s.test(segment) &&
+    utf8.encode(segment).length <= 1500
+  );
+}
+
+export function checkPath(path: readonly string[], kind: 'collection' | 'document'): void {
+  const wantsOdd = kind === 'collection';
+  if (path.length === 0 || (path.length % 2 === 1) !== wantsOdd) {
+    throw new InvalidPathError(path.join('/'));
+  }
+  for (const segment of path) {
+    if (!isValidSegment(segment)) throw new InvalidPathError(String(segment));
+  }
+}
