@@ -24,7 +24,7 @@ import { LoaderComponent } from '../loader/loader-component';
 import { Logger } from '../logger';
 import { NETWORK_STATUS } from '../network-status';
 import { UtilService } from '../util-service';
-import { menuRows, platformName } from './start-up';
+import { endsNavigation, menuRows, platformName } from './start-up';
 
 /** The root view: side menu, the stack of screens and the loading overlay. */
 @Component({
@@ -81,7 +81,7 @@ export class AppComponent {
     this.backButtonEvent();
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) this.util.show();
-      else this.util.hide();
+      else if (endsNavigation(event)) this.util.hide();
       if (event instanceof NavigationEnd) this.currentPath.set(event.urlAfterRedirects);
     });
   }

@@ -1,3 +1,4 @@
+import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped } from '@angular/router';
 import { OpcionMenu } from '../../store/records';
 import { asText } from '../../store/values';
 
@@ -23,4 +24,17 @@ export function menuRows(pages: readonly OpcionMenu[]): MenuRow[] {
     icon: asText(page.icon),
     title: asText(page.title),
   }));
+}
+
+/**
+ * The overlay stays up until the navigation is over. Hiding it at the very
+ * next router event would drop it in the same tick, before it is ever drawn.
+ */
+export function endsNavigation(event: Event): boolean {
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError ||
+    event instanceof NavigationSkipped
+  );
 }

@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'org.orlek.plataforma',
+  appName: 'Orlek Plataforma',
+  webDir: 'dist/orlek/browser',
+  server: {
+    androidScheme: 'https',
+    iosScheme: 'https',
+    // The app's own pages only; links to other sites open in a browser.
+    allowNavigation: [],
+  },
+  plugins: {
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+};
+
+export default config;
