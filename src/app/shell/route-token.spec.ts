@@ -21,7 +21,8 @@ describe('route tokens', () => {
   });
 
   it('writes one byte per character, escaping what does not fit in one', () => {
-    const bytes = atob(encode64({ s: '—ó' }).replace(/-/g, '+').replace(/_/g, '/') + '==');
+    const base64 = encode64({ s: '—ó' }).replace(/-/g, '+').replace(/_/g, '/');
+    const bytes = atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='));
     expect(bytes).toBe('{"s":"\\u2014\xf3"}');
   });
 

@@ -24,7 +24,7 @@ import { LoaderComponent } from '../loader/loader-component';
 import { Logger } from '../logger';
 import { NETWORK_STATUS } from '../network-status';
 import { UtilService } from '../util-service';
-import { endsNavigation, menuRows, platformName } from './start-up';
+import { backAction, endsNavigation, menuRows, platformName } from './start-up';
 
 /** The root view: side menu, the stack of screens and the loading overlay. */
 @Component({
@@ -89,16 +89,18 @@ export class AppComponent {
   backButtonEvent(): void {
     this.platform.onBackButton(() => {
       for (const outlet of this.routerOutlets()) {
-        if (outlet.canGoBack()) {
-          void outlet.pop();
-        } else if (this.router.url === '/home') {
-          const now = Date.now();
-          if (now - this.lastTimeBackPress < this.timePeriodToExit) {
+        const now = Date.now();
+        switch (backAction(outlet.canGoBack(), this.router.url, now, this.lastTimeBackPress, this.timePeriodToExit)) {
+          case 'pop':
+            void outlet.pop();
+            break;
+          case 'close':
             this.cerraraplicacion();
-          } else {
+            break;
+          case 'hint':
             void this.util.toast({ message: 'Presione nuevamente para salir de la aplicación', duration: 2000 });
             this.lastTimeBackPress = now;
-          }
+            break;
         }
       }
     });

@@ -38,3 +38,18 @@ export function endsNavigation(event: Event): boolean {
     event instanceof NavigationSkipped
   );
 }
+
+export type BackAction = 'pop' | 'close' | 'hint' | 'none';
+
+/** What one hardware back press does for one screen stack. */
+export function backAction(
+  canGoBack: boolean,
+  path: string,
+  now: number,
+  lastTimeBackPress: number,
+  timePeriodToExit: number,
+): BackAction {
+  if (canGoBack) return 'pop';
+  if (path !== '/home') return 'none';
+  return now - lastTimeBackPress < timePeriodToExit ? 'close' : 'hint';
+}

@@ -1,0 +1,54 @@
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, NavigationStart, RoutesRecognized } from '@angular/router';
+import { backAction, endsNavigation, menuRows, platformName } from './start-up';
+
+describe('platformName', () => {
+  it.each([
+    [['iphone', 'ios', 'mobile'], 'ios'],
+    [['ipad', 'ios', 'tablet'], 'web'],
+    [['android', 'mobile', 'hybrid'], 'android'],
+    [['iphone', 'android'], 'ios'],
+    [['desktop'], 'web'],
+    [[], 'web'],
+  ])('%j is %s', (platforms, name) => {
+    expect(platformName(platforms)).toBe(name);
+  });
+});
+
+describe('backAction', () => {
+  it.each([
+    ['a stack that can go back pops, whatever the path', true, '/home', 5000, 4000, 'pop'],
+    ['a stack that can go back pops on any screen', true, '/notas', 5000, 0, 'pop'],
+    ['the first press on home shows the hint', false, '/home', 1_700_000_000_000, 0, 'hint'],
+    ['a press less than 2000 ms after the hint closes', false, '/home', 11_999, 10_000, 'close'],
+    ['a press exactly 2000 ms after shows the hint again', false, '/home', 12_000, 10_000, 'hint'],
+    ['a root screen other than home does nothing', false, '/conferencistas', 11_000, 10_000, 'none'],
+  ] as const)('%s', (_case, canGoBack, path, now, last, action) => {
+    expect(backAction(canGoBack, path, now, last, 2000)).toBe(action);
+  });
+});
+
+describe('endsNavigation', () => {
+  it.each([
+    [new NavigationStart(1, '/a'), false],
+    [new RoutesRecognized(1, '/a', '/a', { root: null } as never), false],
+    [new NavigationEnd(1, '/a', '/a'), true],
+    [new NavigationCancel(1, '/a', 'guard'), true],
+    [new NavigationError(1, '/a', new Error('x')), true],
+    [new NavigationSkipped(1, '/a', 'same'), true],
+  ])('%s ends a navigation: %s', (event, ends) => {
+    expect(endsNavigation(event)).toBe(ends);
+  });
+});
+
+describe('menuRows', () => {
+  it('keeps the store order, reads fields as text and keys repeated ids apart', () => {
+    const rows = menuRows([
+      { id: 'm', order: 1, url: '/home', icon: 'home-outline', title: 'Inicio' },
+      { id: 'm', order: 2, url: 7 as unknown as string, title: undefined },
+    ]);
+    expect(rows).toEqual([
+      { key: '0:m', url: '/home', icon: 'home-outline', title: 'Inicio' },
+      { key: '1:m', url: '7', icon: '', title: '' },
+    ]);
+  });
+});
