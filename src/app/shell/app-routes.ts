@@ -6,15 +6,12 @@ export const routes: Routes = [
   { path: 'home', loadComponent: () => import('../programme/home/home-page').then((m) => m.HomePage) },
   {
     path: 'conferencistas',
-    loadComponent: () =>
-      import('../programme/conferencistas/conferencistas-page').then((m) => m.ConferencistasPage),
+    loadComponent: () => import('../programme/conferencistas/conferencistas-page').then((m) => m.ConferencistasPage),
   },
   {
     path: 'detailconferencista/:data',
     loadComponent: () =>
-      import('../programme/detailconferencista/detailconferencista-page').then(
-        (m) => m.DetailconferencistaPage,
-      ),
+      import('../programme/detailconferencista/detailconferencista-page').then((m) => m.DetailconferencistaPage),
   },
   { path: 'notas', loadComponent: () => import('../notes/notas/notas-page').then((m) => m.NotasPage) },
   { path: 'notas/:data', loadComponent: () => import('../notes/notas/notas-page').then((m) => m.NotasPage) },

@@ -29,7 +29,11 @@ function setUp(options: { platforms: string[]; connected: boolean | Error }) {
     is: (name) => options.platforms.includes(name),
     onBackButton: () => undefined,
   };
-  const network = { isConnected: vi.fn(() => (options.connected instanceof Error ? Promise.reject(options.connected) : Promise.resolve(options.connected))) };
+  const network = {
+    isConnected: vi.fn(() =>
+      options.connected instanceof Error ? Promise.reject(options.connected) : Promise.resolve(options.connected),
+    ),
+  };
   const lifecycle = { exitApp: vi.fn(), minimizeApp: vi.fn() };
   const util = { navegar: vi.fn(), show: vi.fn(), hide: vi.fn(), toast: vi.fn() };
   TestBed.configureTestingModule({
@@ -89,7 +93,9 @@ describe('cerraraplicacion', () => {
     app.cerraraplicacion();
     expect(lifecycle.exitApp).toHaveBeenCalledTimes(1);
     expect(lifecycle.minimizeApp).toHaveBeenCalledTimes(1);
-    expect(lifecycle.exitApp.mock.invocationCallOrder[0]).toBeLessThan(lifecycle.minimizeApp.mock.invocationCallOrder[0]);
+    expect(lifecycle.exitApp.mock.invocationCallOrder[0]).toBeLessThan(
+      lifecycle.minimizeApp.mock.invocationCallOrder[0],
+    );
   });
 
   it('does nothing elsewhere', () => {

@@ -1,4 +1,11 @@
-import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, NavigationStart, RoutesRecognized } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  RoutesRecognized,
+} from '@angular/router';
 import { backAction, endsNavigation, menuRows, platformName } from './start-up';
 
 describe('platformName', () => {
