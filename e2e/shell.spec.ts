@@ -102,9 +102,13 @@ test.describe('hardware back button', () => {
     await pressHardwareBack(page);
     const toast = page.locator('ion-toast');
     await expect(toast).toHaveCount(1);
-    await expect(toast).toHaveAttribute('message', hint);
-    await expect(toast).toHaveAttribute('position', 'top');
-    await expect(toast).toHaveAttribute('duration', '2000');
+    await expect(toast.getByText(hint)).toBeVisible();
+    expect(
+      await toast.evaluate((element) => {
+        const t = element as HTMLElement & { position: string; duration: number; animated: boolean };
+        return [t.position, t.duration, t.animated];
+      }),
+    ).toEqual(['top', 2000, true]);
 
     // A second press inside the window closes the app (on Android) and shows no new hint.
     await page.clock.fastForward(1000);

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Component, computed, inject, signal, viewChildren } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -24,7 +25,7 @@ import { LoaderComponent } from '../loader/loader-component';
 import { Logger } from '../logger';
 import { NETWORK_STATUS } from '../network-status';
 import { UtilService } from '../util-service';
-import { backAction, endsNavigation, menuRows, platformName } from './start-up';
+import { backAction, endsNavigation, menuRows, opensAtHome, platformName } from './start-up';
 
 /** The root view: side menu, the stack of screens and the loading overlay. */
 @Component({
@@ -56,6 +57,8 @@ export class AppComponent {
   private readonly util = inject(UtilService);
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
+  /** Where the page was opened: a reload or a shared address on the web keeps its screen. */
+  private readonly openedAt = inject(Location).path();
 
   readonly plataforma = signal('');
   readonly appPages = signal<OpcionMenu[]>([]);
@@ -142,6 +145,6 @@ export class AppComponent {
     );
     this.data.getConfiguracion().catch((error: unknown) => this.logger.error('configuracion no disponible', error));
     this.data.getDias().catch((error: unknown) => this.logger.error('dias no disponibles', error));
-    this.util.navegar('/home');
+    if (opensAtHome(this.openedAt)) this.util.navegar('/home');
   }
 }

@@ -6,7 +6,7 @@ import {
   NavigationStart,
   RoutesRecognized,
 } from '@angular/router';
-import { backAction, endsNavigation, menuRows, platformName } from './start-up';
+import { backAction, endsNavigation, menuRows, opensAtHome, platformName } from './start-up';
 
 describe('platformName', () => {
   it.each([
@@ -57,5 +57,19 @@ describe('menuRows', () => {
       { key: '0:m', url: '/home', icon: 'home-outline', title: 'Inicio' },
       { key: '1:m', url: '7', icon: '', title: '' },
     ]);
+  });
+});
+
+describe('opensAtHome', () => {
+  it.each([
+    ['', true],
+    ['/', true],
+    ['/home', true],
+    ['/home?x=1', true],
+    ['/conferencistas', false],
+    ['/vercharla/e30', false],
+    ['/homepage', false],
+  ])('%j: %s', (path, expected) => {
+    expect(opensAtHome(path)).toBe(expected);
   });
 });

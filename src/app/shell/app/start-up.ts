@@ -53,3 +53,9 @@ export function backAction(
   if (path !== '/home') return 'none';
   return now - lastTimeBackPress < timePeriodToExit ? 'close' : 'hint';
 }
+
+/** Start-up brings the home screen forward only for the app's own start address, not for a deep link. */
+export function opensAtHome(path: string): boolean {
+  const route = path.split(/[?#]/)[0].replace(/\/+$/, '');
+  return route === '' || route === '/home';
+}
