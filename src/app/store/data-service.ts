@@ -13,6 +13,7 @@ import {
   OpcionMenu,
   Patrocinador,
 } from './records';
+import { Nota, NotasQuery, NuevaNota } from '../notes/nota';
 
 /** How often the cache is dropped so content is read again. */
 export const CLEAR_PERIOD_MS = 600000;
@@ -122,6 +123,36 @@ export class DataService {
 
   getMenu(): Promise<OpcionMenu[]> {
     return this.cachedCollection('listamenu', 'order');
+  }
+
+  /**
+   * The notes filed under the address, all of them or those on one talk
+   * (`charla` equal in value and type), oldest first by their "nt" ids.
+   * Always reads the database; the list is also left under `notas`.
+   */
+  async getNotas(query: NotasQuery): Promise<Nota[]> {
+    const path = ['notas', query.iduser, 'listnotas'];
+    const { idcharla } = query;
+    const all = idcharla === '' || idcharla === undefined || idcharla === null;
+    const docs = await this.track(all ? this.db.list(path) : this.db.where(path, 'charla', idcharla));
+    const list = docs.map(buildRecord) as Nota[];
+    this.data.set('notas', list);
+    return list;
+  }
+
+  /** Writes the note's six fields as the whole document under its address. */
+  async setNota(nota: NuevaNota): Promise<void> {
+    const { id, nota: texto, user, fecha, charla, nombre } = nota;
+    // Not tracked: an offline write stays pending until the server takes it, and must not hold the app unstable.
+    // Neither back end stores undefined: a reference without a talk id files the note under null.
+    const data = { id, nota: texto, user, fecha, charla: charla ?? null, nombre };
+    await this.db.set(['notas', user, 'listnotas', id], data);
+  }
+
+  /** Deletes the note; a note already gone is no failure. */
+  async deleteNota(nota: { readonly id: unknown; readonly user: string }): Promise<void> {
+    // An id that is not a text is refused by the database's path check.
+    await this.db.delete(['notas', nota.user, 'listnotas', nota.id as string]);
   }
 
   /** Reads the whole collection, ordered when a field is given, and stores it under the collection's name. */
