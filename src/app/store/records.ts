@@ -37,8 +37,17 @@ export interface Charla extends ContentRecord {
   eje?: string;
   conferencista?: unknown[];
   src?: string;
-  /** Added by the day agenda: the records of the talk's speakers. */
-  conferencistas?: Conferencista[];
+  /**
+   * Added by the day agenda to the store's shared record: the talk's speakers,
+   * in the order of the speakers list. Rebuilt each time an agenda is built.
+   */
+  data?: Conferencista[];
+}
+
+/** Opens the notes screen for one talk: the talk's `id` and its `name`. */
+export interface ReferenciaCharla {
+  id: unknown;
+  nota: unknown;
 }
 
 export interface Conferencista extends ContentRecord {
