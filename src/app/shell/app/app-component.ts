@@ -16,6 +16,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { power } from 'ionicons/icons';
+import { PushSetup } from '../../notifications/push-setup';
 import { DataService } from '../../store/data-service';
 import { OpcionMenu } from '../../store/records';
 import { APP_LIFECYCLE } from '../app-lifecycle';
@@ -57,6 +58,7 @@ export class AppComponent {
   private readonly util = inject(UtilService);
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
+  private readonly pushSetup = inject(PushSetup);
   /** Where the page was opened: a reload or a shared address on the web keeps its screen. */
   private readonly openedAt = inject(Location).path();
 
@@ -117,7 +119,7 @@ export class AppComponent {
 
   /** Push set-up; the notifications subsystem plugs in here. */
   notificaciones(): void {
-    // Filled in by the push subsystem.
+    void this.pushSetup.start((token) => (this.token = token));
   }
 
   protected openPage(page: { url: string }): void {
