@@ -1,14 +1,34 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { Logger } from '../../shell/logger';
+import { DataService } from '../../store/data-service';
+import { Notificacion } from '../../store/records';
+import { noticeRows } from './notice-rows';
 
+/** The organiser's notices, newest first, as the store holds them. */
 @Component({
   selector: 'app-notificaciones-page',
-  template: `
-    <app-header titulo="Notificaciones" />
-    <ion-content />
-  `,
+  templateUrl: './notificaciones-page.html',
+  styleUrl: './notificaciones-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent],
+  imports: [HeaderComponent, IonContent, IonList, IonItem, IonLabel],
 })
-export class NotificacionesPage {}
+export class NotificacionesPage {
+  private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
+
+  readonly notificaciones = signal<Notificacion[]>([]);
+
+  protected readonly rows = computed(() => noticeRows(this.notificaciones()));
+
+  constructor() {
+    this.data.getNotificaciones().then(
+      (notices) => this.notificaciones.set(notices),
+      (error: unknown) => this.logger.error('notificaciones no disponibles', error),
+    );
+  }
+}
