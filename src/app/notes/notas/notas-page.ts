@@ -1,14 +1,170 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  PendingTasks,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { newspaperOutline, trash } from 'ionicons/icons';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { Logger } from '../../shell/logger';
+import { UtilService } from '../../shell/util-service';
+import { DataService } from '../../store/data-service';
+import { asText } from '../../store/values';
+import { Nota, NuevaNota, ReferenciaCharla } from '../nota';
+import { formatNoteDate } from '../note-date';
+import { notasQuery } from '../note-query';
+import { findCharla } from '../note-talk';
+import { NotesAddressService } from '../notes-address-service';
 
+export const NOTE_NOT_SAVED = 'No se pudo guardar la nota.';
+export const NOTE_NOT_DELETED = 'No se pudo eliminar la nota.';
+
+function isReference(value: unknown): value is ReferenciaCharla {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The attendee's notes: those on one talk with an entry area, or all of them from the menu. */
 @Component({
   selector: 'app-notas-page',
-  template: `
-    <app-header titulo="Notas" />
-    <ion-content />
-  `,
+  templateUrl: './notas-page.html',
+  styleUrl: './notas-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent],
+  imports: [HeaderComponent, IonContent, IonInput, IonButton, IonIcon, IonList, IonItem, IonLabel],
 })
-export class NotasPage {}
+export class NotasPage {
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilService);
+  private readonly address = inject(NotesAddressService);
+  private readonly logger = inject(Logger);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly titulo = 'Notas';
+  protected readonly usuario = signal('');
+  /** The talk reference the screen was opened with. */
+  protected readonly nota = signal<ReferenciaCharla | undefined>(undefined);
+  protected readonly addnotas = signal(false);
+  protected readonly notas = signal<Nota[]>([]);
+  /** What the entry field holds. */
+  protected readonly texto = signal('');
+
+  protected readonly etiqueta = computed(() => asText(this.nota()?.nota));
+  protected readonly filas = computed(() =>
+    this.notas().map((nota) => ({
+      nota,
+      id: nota.id,
+      texto: asText(nota.nota),
+      nombre: asText(nota.nombre),
+      fecha: formatNoteDate(nota.fecha),
+    })),
+  );
+
+  private readonly entrada = viewChild(IonInput);
+  private readonly entered = signal(false);
+  private focused = false;
+  /** Only the latest read may fill the list, so a slow earlier one cannot bring back a deleted note. */
+  private lecturas = 0;
+
+  constructor() {
+    addIcons({ newspaperOutline, trash });
+    void inject(PendingTasks).run(() => this.abrir());
+    // The field appears once the address is read, which may be after the screen has entered.
+    afterRenderEffect(() => {
+      const entrada = this.entrada();
+      if (!entrada || !this.entered() || this.focused) return;
+      this.focused = true;
+      void entrada.getInputElement().then((input) => input.focus());
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
+  }
+
+  /** Reads the list again; the result replaces the list whole. */
+  listarnotas(): void {
+    const lectura = ++this.lecturas;
+    this.data.getNotas(notasQuery(this.usuario(), this.nota())).then(
+      (notas) => {
+        if (lectura === this.lecturas) this.notas.set(notas);
+      },
+      (error: unknown) => this.logger.error('notas no leidas', error),
+    );
+  }
+
+  protected guardar(): void {
+    const texto = this.texto();
+    const referencia = this.nota();
+    if (texto === '' || !referencia) return;
+    const ahora = new Date();
+    const nueva: NuevaNota = {
+      id: 'nt' + ahora.getTime(),
+      nota: texto,
+      user: this.usuario(),
+      fecha: ahora,
+      charla: referencia.id,
+      nombre: asText(referencia.nota),
+    };
+    this.texto.set('');
+    this.data.setNota(nueva).catch((error: unknown) => {
+      this.logger.error('nota no guardada', error);
+      // Give back what was typed, unless the attendee has started another note.
+      if (this.texto() === '') this.texto.set(texto);
+      void this.util.toast({ message: NOTE_NOT_SAVED });
+      this.listarnotas();
+    });
+    this.listarnotas();
+  }
+
+  protected ver(nota: Nota): void {
+    this.data.getCharlas().then(
+      (charlas) => {
+        const charla = findCharla(charlas, nota.charla);
+        if (charla) this.util.navegar('/vercharla', charla);
+      },
+      (error: unknown) => this.logger.error('charlas no leidas', error),
+    );
+  }
+
+  protected eliminar(nota: Nota): void {
+    this.data.deleteNota({ id: nota.id, user: this.usuario() }).catch((error: unknown) => {
+      this.logger.error('nota no eliminada', error);
+      void this.util.toast({ message: NOTE_NOT_DELETED });
+      this.listarnotas();
+    });
+    this.listarnotas();
+  }
+
+  protected escribir(value: string | null | undefined): void {
+    this.texto.set(value ?? '');
+  }
+
+  private async abrir(): Promise<void> {
+    const usuario = await this.address.read();
+    if (usuario === '') return;
+    this.usuario.set(usuario);
+    const { record, broken } = this.util.routeRecord<unknown>(this.route);
+    if (broken) return;
+    if (record !== undefined && record !== null) {
+      if (!isReference(record)) {
+        this.logger.error('dato de ruta no valido');
+        return;
+      }
+      this.nota.set(record);
+      this.addnotas.set(true);
+    }
+    this.listarnotas();
+  }
+}
