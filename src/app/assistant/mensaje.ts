@@ -1,0 +1,54 @@
+/**
+ * One entry of the assistant conversation. Members are listed in the order
+ * entries are built, which is also the order the endpoint receives them in.
+ */
+export interface Mensaje {
+  nombre_audio: string;
+  /** The answer's AAC audio in base64; empty for a question. */
+  audio: string;
+  salida_resp?: unknown;
+  transcripcion_resp?: unknown;
+  texto: string;
+  duracion: string;
+  /** 1 for the attendee's questions, 2 for answers. */
+  tipo: number;
+  id?: number;
+  image?: string;
+  fecha?: string;
+}
+
+export const ESPECTROS: readonly string[] = [
+  'assets/espectros/espectro1.png',
+  'assets/espectros/espectro2.png',
+  'assets/espectros/espectro3.png',
+  'assets/espectros/espectro4.png',
+];
+
+/** The attendee's question, the text kept exactly as typed. */
+export function questionEntry(texto: string, now: number): Mensaje {
+  return { nombre_audio: String(now), audio: '', texto, duracion: '00:00', tipo: 1 };
+}
+
+/** The answer a reply brings, or undefined when it brings none (no record or no audio). */
+export function answerEntry(reply: unknown, now: number): Mensaje | undefined {
+  if (typeof reply !== 'object' || reply === null) return undefined;
+  const { respuesta, salida_resp, transcripcion_resp } = reply as Record<string, unknown>;
+  if (typeof respuesta !== 'string' || respuesta === '') return undefined;
+  return {
+    nombre_audio: String(now),
+    audio: respuesta,
+    salida_resp,
+    transcripcion_resp,
+    texto: '',
+    duracion: '00:00',
+    tipo: 2,
+  };
+}
+
+/** Marks an entry as it joins the conversation; `random` is in [0, 1). */
+export function stampEntry(entry: Mensaje, now: number, random: number, espectros = ESPECTROS): Mensaje {
+  entry.id = now;
+  entry.image = espectros[Math.floor(random * espectros.length)];
+  entry.fecha = new Date(now).toISOString();
+  return entry;
+}
