@@ -1,14 +1,191 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { play, readerOutline, send, stop } from 'ionicons/icons';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { Logger } from '../../shell/logger';
+import { UtilService } from '../../shell/util-service';
+import { DataService } from '../../store/data-service';
+import { asText } from '../../store/values';
+import { AUDIO_PLAYER, AudioPlayer } from '../audio-player';
+import { ConversationChanges } from '../conversation-changes';
+import { errorJson } from '../error-json';
+import { HttpService } from '../http-service';
+import { ESPECTROS, Mensaje, answerEntry, questionEntry, stampEntry } from '../mensaje';
 
+/** What `onEnter` needs of the text field: its value, which it reads and empties. */
+export interface CampoTexto {
+  value?: string | number | null;
+}
+
+/** Delay before the chat scrolls to a new message, once it has been laid out. */
+export const SCROLL_DELAY_MS = 400;
+
+/** The conversation with the virtual assistant: typed questions, spoken answers. */
 @Component({
   selector: 'app-informacion-page',
-  template: `
-    <app-header titulo="Asistente virtual" />
-    <ion-content />
-  `,
+  templateUrl: './informacion-page.html',
+  styleUrl: './informacion-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent],
+  imports: [
+    HeaderComponent,
+    IonContent,
+    IonAvatar,
+    IonSkeletonText,
+    IonButton,
+    IonButtons,
+    IonIcon,
+    IonFooter,
+    IonToolbar,
+    IonInput,
+  ],
 })
-export class InformacionPage {}
+export class InformacionPage {
+  private readonly data = inject(DataService);
+  private readonly http = inject(HttpService);
+  private readonly util = inject(UtilService);
+  private readonly logger = inject(Logger);
+  private readonly changes = inject(ConversationChanges);
+  private readonly createPlayer = inject(AUDIO_PLAYER);
+
+  private readonly chat = viewChild.required(IonContent);
+  private readonly audioElement = viewChild.required<ElementRef<HTMLAudioElement>>('player');
+
+  readonly titulo = signal('Nelu');
+  readonly enviando = signal(false);
+  readonly reproduciendo = signal(false);
+  readonly espectros = ESPECTROS;
+
+  /** The list the store holds once there is one, so additions are at once in the store. */
+  private conversacion: Mensaje[] = [];
+  /** Read again on every addition to the shared list, this screen's or another's. */
+  protected readonly mensajes = computed(() => {
+    this.changes.count();
+    return this.conversacion.slice();
+  });
+
+  private player: AudioPlayer | undefined;
+  private readonly scrolls = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor() {
+    addIcons({ play, stop, readerOutline, send });
+    this.data.getConfiguracion().then(
+      (config) => {
+        const nombre = asText(config?.nelu);
+        if (nombre) this.titulo.set(nombre);
+      },
+      (error: unknown) => this.logger.log('configuracion no leida->' + errorJson(error)),
+    );
+    const stored = this.data.getData('grabaciones');
+    if (Array.isArray(stored)) this.conversacion = stored as Mensaje[];
+
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      for (const timer of this.scrolls) clearTimeout(timer);
+      this.scrolls.clear();
+      // Nothing plays on after the screen is gone.
+      this.player?.release();
+    });
+  }
+
+  onEnter(campo: CampoTexto): void {
+    const texto = campo.value === null || campo.value === undefined ? '' : String(campo.value);
+    if (texto === '') return;
+    const entry = questionEntry(texto, Date.now());
+    campo.value = '';
+    this.servicenelu(entry);
+  }
+
+  /** Sends one question and adds its answer, even when the screen has been closed meanwhile. */
+  servicenelu(entry: Mensaje): void {
+    this.agregarAudio(entry);
+    this.enviando.set(true);
+    this.http.consultar(entry).then(
+      (reply) => {
+        this.enviando.set(false);
+        const answer = answerEntry(reply, Date.now());
+        if (!answer) return;
+        this.logger.plain(asText(answer.salida_resp));
+        this.agregarAudio(answer);
+      },
+      (error: unknown) => {
+        this.enviando.set(false);
+        this.logger.log('Nelu sin respuesta->' + errorJson(error));
+      },
+    );
+  }
+
+  agregarAudio(entry: Mensaje): void {
+    stampEntry(entry, Date.now(), Math.random(), this.espectros);
+    this.conversacion.push(entry);
+    this.data.setData('grabaciones', this.conversacion);
+    this.changes.added();
+    if (this.closed) return;
+    const timer = setTimeout(() => {
+      this.scrolls.delete(timer);
+      void this.scrollToEnd();
+    }, SCROLL_DELAY_MS);
+    this.scrolls.add(timer);
+  }
+
+  async play(mensaje: Mensaje): Promise<void> {
+    const player = this.audio();
+    try {
+      await player.play('data:audio/aac;base64,' + mensaje.audio);
+      player.setVolume(0.9);
+    } catch (error) {
+      this.errorvideo(error);
+    }
+  }
+
+  stopAudio(): void {
+    this.player?.pause();
+    this.estadoaudio(false);
+  }
+
+  estadoaudio(reproduciendo: boolean): void {
+    this.reproduciendo.set(reproduciendo);
+  }
+
+  errorvideo(error: unknown): void {
+    this.logger.log('error video->' + errorJson(error));
+  }
+
+  presentAlert(texto: unknown): void {
+    void this.util.alert(asText(texto), '');
+  }
+
+  private audio(): AudioPlayer {
+    this.player ??= this.createPlayer(this.audioElement().nativeElement, {
+      started: () => this.estadoaudio(true),
+      ended: () => this.estadoaudio(false),
+      failed: (error) => this.errorvideo(error),
+    });
+    return this.player;
+  }
+
+  private async scrollToEnd(): Promise<void> {
+    const element = await this.chat().getScrollElement();
+    if (this.closed) return;
+    element.scrollTop = element.scrollHeight;
+    this.logger.log(`${element.scrollTop} ${element.scrollHeight}`);
+  }
+}
