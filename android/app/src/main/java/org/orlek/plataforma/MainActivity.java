@@ -1,0 +1,5 @@
+package org.orlek.plataforma;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
