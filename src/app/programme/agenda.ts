@@ -1,4 +1,5 @@
-import { Charla, Conferencista, ReferenciaCharla } from '../store/records';
+import { ReferenciaCharla } from '../notes/nota';
+import { Charla, Conferencista } from '../store/records';
 import { asNumber, sameId, sameNumber } from '../store/values';
 
 /** The talks whose `dia` is the day's `id`, both taken as numbers; a talk without a number belongs to no day. */

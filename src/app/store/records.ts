@@ -44,12 +44,6 @@ export interface Charla extends ContentRecord {
   data?: Conferencista[];
 }
 
-/** Opens the notes screen for one talk: the talk's `id` and its `name`. */
-export interface ReferenciaCharla {
-  id: unknown;
-  nota: unknown;
-}
-
 export interface Conferencista extends ContentRecord {
   numero?: number | string;
   nombre?: string;

@@ -43,7 +43,7 @@ describe('TalkCardComponent', () => {
     ).toEqual(['pin', '2 de junio', 'time', '09:00 - 10:00', 'Notas']);
     expect(el.querySelector('.room-line img')?.getAttribute('src')).toBe('assets/iconSalon.png');
     expect(el.querySelector('.description em')?.textContent).toBe('dos');
-    expect(el.querySelector('.axis')?.textContent).toBe('Eje: energía limpia');
+    expect(el.querySelector('.axis')?.textContent?.trim()).toBe('Eje: energía limpia');
     const speakers = [...el.querySelectorAll('app-speaker-card')];
     expect(speakers.map((card) => card.querySelector('h3')?.textContent)).toEqual(['Ana', 'Beto']);
     // An empty position line is not shown; a missing photo is the profile picture.
@@ -76,7 +76,8 @@ describe('TalkCardComponent', () => {
     expect(button('Energía solar')).toBeUndefined();
     expect(el.querySelector('.name')?.textContent?.trim()).toBe('Energía solar');
     expect(el.querySelector('.description em')).not.toBeNull();
-    expect(el.querySelector('.axis')?.textContent).toBe('Eje: ');
+    expect(el.querySelector('.axis')?.textContent?.trim()).toBe('Eje:');
+    expect(el.querySelector('.axis-name')?.textContent).toBe('');
     expect(el.querySelector('app-speaker-card')).toBeNull();
   });
 

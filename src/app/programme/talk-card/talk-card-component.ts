@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -21,7 +20,7 @@ export const FONDO_AGENDA = 'assets/fondoAgenda.jpg';
   templateUrl: './talk-card-component.html',
   styleUrl: './talk-card-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, HtmlPipe, SpeakerCardComponent],
+  imports: [IonCard, IonCardTitle, IonCardContent, IonButton, IonIcon, HtmlPipe, SpeakerCardComponent],
 })
 export class TalkCardComponent {
   readonly charla = input.required<Charla>();
