@@ -1,14 +1,112 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  PendingTasks,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import type { SwiperContainer } from 'swiper/element';
+import type { SwiperOptions } from 'swiper/types';
+import { SafeurlPipe } from '../../shell/filters/safeurl-pipe';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { Logger } from '../../shell/logger';
+import { UtilService } from '../../shell/util-service';
+import { DataService } from '../../store/data-service';
+import { Destacado, Dia } from '../../store/records';
+import { asNonEmptyText } from '../../store/values';
+import { registerSwiper, startCarousel } from './featured-carousel';
+import { HOME_TEXTS, dayTileLabel, homeTexts } from './home-content';
 
+/** The entrance: the congress days, the featured pictures, and the video and rates when set. */
 @Component({
   selector: 'app-home-page',
-  template: `
-    <app-header titulo="Inicio" atras="no" />
-    <ion-content />
-  `,
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent],
+  imports: [HeaderComponent, IonContent, IonSkeletonText, SafeurlPipe],
+  // Swiper's element.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage {}
+export class HomePage {
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilService);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly logger = inject(Logger);
+
+  readonly titulo = signal<string>(HOME_TEXTS.titulo);
+  readonly selectdia = signal<string>(HOME_TEXTS.selectdia);
+  readonly featured = signal<string>(HOME_TEXTS.featured);
+  readonly video = signal<string>(HOME_TEXTS.video);
+  readonly tarifas = signal<string>(HOME_TEXTS.tarifas);
+  readonly diasFeriaCongreso = signal<Dia[]>([]);
+  readonly destacados = signal<Destacado[]>([]);
+
+  private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private readonly swiperModules = signal<SwiperOptions['modules'] | undefined>(undefined);
+
+  protected readonly tiles = computed(() =>
+    this.diasFeriaCongreso().map((dia) => ({ dia, image: asNonEmptyText(dia.image), label: dayTileLabel(dia) })),
+  );
+  protected readonly slides = computed(() =>
+    this.destacados().map((destacado) => ({ id: destacado.id, url: asNonEmptyText(destacado.url) })),
+  );
+
+  constructor() {
+    void this.pendingTasks.run(() =>
+      this.read(
+        'configuracion',
+        () => this.data.getConfiguracion(),
+        (config) => {
+          const texts = homeTexts(config);
+          this.titulo.set(texts.titulo);
+          this.selectdia.set(texts.selectdia);
+          this.featured.set(texts.featured);
+          this.video.set(texts.video);
+          this.tarifas.set(texts.tarifas);
+        },
+      ),
+    );
+    void this.pendingTasks.run(() =>
+      this.read(
+        'dias',
+        () => this.data.getDias(),
+        (dias) => this.diasFeriaCongreso.set(dias),
+      ),
+    );
+    void this.pendingTasks.run(() =>
+      this.read(
+        'destacados',
+        () => this.data.getDestacados(),
+        (destacados) => this.destacados.set(destacados),
+      ),
+    );
+    registerSwiper().then(
+      (modules) => this.swiperModules.set(modules),
+      (error: unknown) => this.logger.error('carrusel no disponible', error),
+    );
+    afterRenderEffect(() => {
+      const el = this.carousel()?.nativeElement;
+      const modules = this.swiperModules();
+      if (el && modules) startCarousel(el, modules);
+    });
+  }
+
+  gotoDetail(dia: Dia): void {
+    this.util.navegar('/eventdetail', dia);
+  }
+
+  private async read<T>(what: string, read: () => Promise<T>, apply: (value: T) => void): Promise<void> {
+    try {
+      apply(await read());
+    } catch (error) {
+      this.logger.error(what + ' no disponible', error);
+    }
+  }
+}
