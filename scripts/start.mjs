@@ -20,5 +20,5 @@ if (!existsSync(content)) {
 if (!args.includes('--no-build')) build();
 
 const port = Number(process.env.PORT ?? 8100);
-await startStaticServer({ root: 'dist/orlek/browser', content, port, api: assistantStandIn() });
+await startStaticServer({ root: 'dist/orlek/browser', content, port, api: assistantStandIn({ content }) });
 console.log(`Orlek Plataforma: http://localhost:${port}/`);
