@@ -1,0 +1,224 @@
+import { Page, expect, test } from '@playwright/test';
+import { IPHONE_UA, currentScreen, serveContent } from './support/app';
+import { dayTiles, holdContent, homeAgenda, record, shownText } from './support/programme';
+
+const screen = currentScreen;
+const configuracion = (content: ReturnType<typeof homeAgenda>) =>
+  content.__collections__['confighome']['configuracion'];
+
+/** The embedded page answers from here: the tests reach nothing outside the machine. */
+async function serveVideo(page: Page) {
+  await page.route('https://video.invalid/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>video de prueba</p>' }),
+  );
+}
+
+test.describe('home screen texts and blocks', () => {
+  test.beforeEach(({ page }) => serveVideo(page));
+
+  test('shows its own texts and no video or rates until the configuration arrives, then the configured ones', async ({
+    page,
+  }) => {
+    const release = await holdContent(page, homeAgenda());
+    await page.goto('/home');
+    await expect(screen(page).locator('ion-title')).toHaveText('Congreso Orlek');
+    await expect(screen(page).getByRole('heading', { name: 'SELECCIONE UN DÍA' })).toBeVisible();
+    await expect(screen(page).getByRole('heading', { name: 'Destacados' })).toBeVisible();
+    await expect(screen(page).getByText('Espere. Cargando...')).toHaveCount(2);
+    await expect(screen(page).locator('iframe')).toHaveCount(0);
+
+    release();
+    await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
+    expect(await shownText(screen(page).locator('ion-title'))).toBe('Congreso De Prueba');
+    await expect(screen(page).getByRole('heading', { name: 'Elija su día' })).toBeVisible();
+    await expect(screen(page).getByRole('heading', { name: 'Imágenes destacadas' })).toBeVisible();
+
+    const video = screen(page).locator('iframe');
+    await expect(video).toHaveAttribute('src', 'https://video.invalid/embed/orlek');
+    await expect(video).toHaveAttribute(
+      'allow',
+      'accelerometer; autoplay; encrypted-media; gyroscope; picture-in-picture',
+    );
+    await expect(video).toHaveAttribute('allowfullscreen', '');
+    await expect(video).toHaveCSS('border-top-width', '0px');
+    expect((await video.boundingBox())?.height).toBe(200);
+    await expect(page.frameLocator('iframe').getByText('video de prueba')).toBeVisible();
+
+    const rates = screen(page).locator('.rates img');
+    await expect(rates).toHaveAttribute('src', 'assets/avatar-nelu.png');
+    await expect(rates).toHaveAttribute('alt', '');
+    await expect(rates).toBeVisible();
+  });
+
+  const fields = [
+    ['titulo', (page: Page) => expect(screen(page).locator('ion-title')).toHaveText('')],
+    ['selectdia', (page: Page) => expect(screen(page).getByRole('heading', { name: 'Elija su día' })).toHaveCount(0)],
+    [
+      'featured',
+      (page: Page) => expect(screen(page).getByRole('heading', { name: 'Imágenes destacadas' })).toHaveCount(0),
+    ],
+    ['video', (page: Page) => expect(screen(page).locator('iframe')).toHaveCount(0)],
+    ['tarifas', (page: Page) => expect(screen(page).locator('.rates')).toHaveCount(0)],
+  ] as const;
+
+  for (const [field, isEmptied] of fields) {
+    test(`a configuration without ${field} empties that part only`, async ({ page }) => {
+      const content = homeAgenda();
+      delete configuracion(content)[field];
+      await serveContent(page, content);
+      await page.goto('/home');
+      // The other parts are the configured ones, so the configuration has arrived.
+      await expect(
+        screen(page).getByRole('heading', { name: field === 'selectdia' ? 'Imágenes destacadas' : 'Elija su día' }),
+      ).toBeVisible();
+      await isEmptied(page);
+      if (field === 'selectdia') await expect(screen(page).getByText('SELECCIONE UN DÍA')).toHaveCount(0);
+      if (field !== 'video') await expect(screen(page).locator('iframe')).toHaveCount(1);
+    });
+  }
+
+  for (const [label, video] of [
+    ['empty', ''],
+    ['a plain http address', 'http://video.invalid/embed/orlek'],
+    ['a javascript: address', 'javascript:alert(1)'],
+  ]) {
+    test(`a video that is ${label}, and no rates, shows neither block`, async ({ page }) => {
+      const content = homeAgenda();
+      configuracion(content)['video'] = video;
+      delete configuracion(content)['tarifas'];
+      await serveContent(page, content);
+      await page.goto('/home');
+      await expect(screen(page).getByRole('heading', { name: 'Elija su día' })).toBeVisible();
+      await expect(screen(page).locator('iframe')).toHaveCount(0);
+      await expect(screen(page).locator('.rates')).toHaveCount(0);
+    });
+  }
+
+  test('a configuration document that does not exist empties the texts', async ({ page }) => {
+    const content = homeAgenda();
+    delete content.__collections__['confighome'];
+    await serveContent(page, content);
+    await page.goto('/home');
+    await expect(dayTiles(page)).toHaveCount(3);
+    await expect(screen(page).locator('ion-title')).toHaveText('');
+    await expect(screen(page).getByText('SELECCIONE UN DÍA')).toHaveCount(0);
+    await expect(screen(page).locator('iframe')).toHaveCount(0);
+  });
+});
+
+test.describe('day strip', () => {
+  test('one 140 × 100 tile per day in the store order, scrolling sideways; the second opens its own day', async ({
+    page,
+  }) => {
+    await serveContent(page, 'home-agenda.json');
+    await page.goto('/home');
+    const tiles = dayTiles(page);
+    await expect(tiles).toHaveCount(3);
+    const names = await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(names).toEqual(['Martes 2 de junio', 'Lunes 1 de junio', 'Miércoles 3 de junio']);
+    const box = await tiles.first().boundingBox();
+    expect([box?.width, box?.height]).toEqual([140, 100]);
+    await expect(tiles.first().locator('img')).toHaveAttribute('src', 'assets/perfil.png');
+    await expect(tiles.first().locator('img')).toHaveAttribute('alt', '');
+    // A day without a picture still has its tile.
+    await expect(tiles.nth(2).locator('img')).toHaveCount(0);
+
+    const strip = screen(page).getByTestId('dias');
+    expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await strip.evaluate((el) => el.scrollBy({ left: 200 }));
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+
+    await tiles.nth(1).click();
+    await expect(page).toHaveURL(/\/eventdetail\//);
+    expect(record(page.url())).toEqual({
+      id: 1,
+      titulo: 'agenda del lunes',
+      nombre: 'Lunes 1 de junio',
+      image: 'assets/avatar_app.png',
+    });
+    await expect(screen(page).locator('ion-title')).toHaveText('agenda del lunes');
+    await expect(screen(page).getByRole('button', { name: 'Charla del lunes' })).toBeVisible();
+  });
+
+  test('with no days and no featured pictures, both loading blocks stay', async ({ page }) => {
+    const content = homeAgenda();
+    delete content.__collections__['dias'];
+    delete content.__collections__['destacados'];
+    await serveContent(page, content);
+    await page.goto('/home');
+    await expect(screen(page).getByRole('heading', { name: 'Elija su día' })).toBeVisible();
+    await expect(screen(page).getByText('Espere. Cargando...')).toHaveCount(2);
+    await expect(screen(page).locator('ion-skeleton-text')).toHaveCount(2);
+    await expect(dayTiles(page)).toHaveCount(0);
+    await expect(screen(page).locator('swiper-container')).toHaveCount(0);
+  });
+});
+
+test.describe('featured carousel', () => {
+  const realIndex = (page: Page) =>
+    screen(page)
+      .locator('swiper-container')
+      .evaluate((el) => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex);
+
+  test('turns by itself every 3000 ms, keeps turning after a swipe, and loops with its arrows and dots', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await serveContent(page, 'home-agenda.json');
+    await page.goto('/home');
+    const carousel = screen(page).locator('swiper-container');
+    await expect(carousel.locator('swiper-slide img')).toHaveCount(3);
+    await expect.poll(() => realIndex(page)).toBe(0);
+    await expect(carousel.getByRole('button', { name: /^Ir a la imagen/ })).toHaveCount(3);
+    // The module styles reached the shadow root: the dots lie over the pictures.
+    await expect(carousel.locator('.swiper-pagination')).toHaveCSS('position', 'absolute');
+
+    // The clock still runs on its own, so each step is checked from where the carousel stands.
+    const after = (index: number | undefined) => ((index ?? 0) + 1) % 3;
+    let index = await realIndex(page);
+    await page.clock.runFor(3100);
+    await expect.poll(() => realIndex(page)).toBe(after(index));
+
+    const box = await carousel.boundingBox();
+    if (!box) throw new Error('no carousel');
+    index = await realIndex(page);
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => realIndex(page)).toBe(after(index));
+    index = await realIndex(page);
+    await page.clock.runFor(3100);
+    await expect.poll(() => realIndex(page)).toBe(after(index));
+
+    // Round the ends both ways.
+    await carousel.getByRole('button', { name: 'Ir a la imagen 1' }).click();
+    await expect.poll(() => realIndex(page)).toBe(0);
+    await carousel.getByRole('button', { name: 'Imagen anterior' }).click();
+    await expect.poll(() => realIndex(page)).toBe(2);
+    await carousel.getByRole('button', { name: 'Imagen siguiente' }).click();
+    await expect.poll(() => realIndex(page)).toBe(0);
+  });
+});
+
+test.describe('title bar', () => {
+  test('has no back control, and no top inset on a browser that is not an iPhone', async ({ page }) => {
+    await serveContent(page, 'home-agenda.json');
+    await page.goto('/home');
+    await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
+    await expect(screen(page).getByRole('button', { name: 'Menú' })).toBeVisible();
+    await expect(screen(page).getByRole('button', { name: 'Atrás' })).toHaveCount(0);
+    await expect(screen(page).locator('app-header ion-header')).toHaveCSS('padding-top', '0px');
+  });
+
+  test.describe('on an iPhone', () => {
+    test.use({ userAgent: IPHONE_UA });
+
+    test('has 50 px of extra space at its top', async ({ page }) => {
+      await serveContent(page, 'home-agenda.json');
+      await page.goto('/home');
+      await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
+      await expect(screen(page).locator('app-header ion-header')).toHaveCSS('padding-top', '50px');
+    });
+  });
+});

@@ -1,0 +1,50 @@
+import { Locator, Page, Route, expect } from '@playwright/test';
+import { ExportFile, currentScreen, fixture } from './app';
+
+/** The fixture of the home screen and day agenda, to change per test. */
+export function homeAgenda(): ExportFile {
+  return fixture('home-agenda.json');
+}
+
+/** Serves this content only once the test releases it, so a test can look at the screen before it. */
+export async function holdContent(page: Page, content: ExportFile): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/content.json', async (route: Route) => {
+    await held;
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(content) });
+  });
+  return release;
+}
+
+/** The record a route token carries, read back as the app writes it. */
+export function record(url: string): unknown {
+  const token = new URL(url).pathname.split('/').pop() ?? '';
+  return JSON.parse(Buffer.from(token.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('latin1'));
+}
+
+/** The text as the screen shows it, CSS capitalisation included. */
+export function shownText(locator: Locator): Promise<string> {
+  return locator.evaluate((el) => (el as HTMLElement).innerText.trim());
+}
+
+export function dayTiles(page: Page): Locator {
+  return currentScreen(page).getByTestId('dias').getByRole('button');
+}
+
+export function talkCards(page: Page): Locator {
+  return currentScreen(page).locator('app-talk-card');
+}
+
+/** The talk card whose title is this name. */
+export function talkCard(page: Page, name: string): Locator {
+  return talkCards(page).filter({ has: page.getByRole('button', { name, exact: true }) });
+}
+
+/** Opens the home screen, then the day of the tile at this position. */
+export async function openDay(page: Page, position: number, titulo: string): Promise<void> {
+  await page.goto('/home');
+  await dayTiles(page).nth(position).click();
+  await expect(page).toHaveURL(/\/eventdetail\//);
+  await expect(currentScreen(page).locator('ion-title')).toHaveText(titulo);
+}
