@@ -1,14 +1,102 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, PendingTasks, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { HtmlPipe } from '../../shell/filters/html-pipe';
+import { ImgPipe } from '../../shell/filters/img-pipe';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { Logger } from '../../shell/logger';
+import { UtilService } from '../../shell/util-service';
+import { DataService } from '../../store/data-service';
+import { Charla, Conferencista } from '../../store/records';
+import { asList, asNonEmptyText, asText } from '../../store/values';
+import { inIdOrder, isRecord } from '../speakers';
 
+/** One speaker, then the speaker's talks in the order the speaker lists them. */
 @Component({
   selector: 'app-detailconferencista-page',
-  template: `
-    <app-header titulo="Conferencista" />
-    <ion-content />
-  `,
+  templateUrl: './detailconferencista-page.html',
+  styleUrl: './detailconferencista-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent],
+  imports: [
+    HeaderComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonAvatar,
+    IonButton,
+    HtmlPipe,
+    ImgPipe,
+  ],
 })
-export class DetailconferencistaPage {}
+export class DetailconferencistaPage {
+  private readonly util = inject(UtilService);
+  private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
+
+  readonly conferencista = signal<Conferencista | undefined>(undefined);
+  readonly titulo = signal('');
+  readonly lascharlas = signal<Charla[]>([]);
+
+  protected readonly ficha = computed(() => {
+    const conferencista = this.conferencista();
+    return (
+      conferencista && {
+        nombre: asText(conferencista.nombre),
+        imagen: conferencista.imagen,
+        detalle: asNonEmptyText(conferencista.detalle),
+        description: conferencista.description,
+        pais: asText(conferencista.pais),
+      }
+    );
+  });
+
+  protected readonly charlas = computed(() =>
+    this.lascharlas().map((charla) => ({
+      charla,
+      name: asText(charla.name),
+      fecha: asText(charla.fecha),
+      inicio: asText(charla.inicio),
+    })),
+  );
+
+  constructor() {
+    const { record, broken } = this.util.routeRecord<Conferencista>(inject(ActivatedRoute));
+    if (!isRecord(record)) {
+      // A token that did not decode is logged and the screen stays, as navigation failures do.
+      if (!broken) this.util.atras();
+      return;
+    }
+    this.conferencista.set(record);
+    this.titulo.set('Conferencista');
+    const ids = asList(record.charlas);
+    if (ids) void inject(PendingTasks).run(() => this.readTalks(ids));
+  }
+
+  detallecharla(charla: Charla | undefined): void {
+    if (charla) this.util.navegar('/vercharla', charla);
+  }
+
+  /** Only the speaker's own list counts: a talk naming the speaker but missing from it is not shown. */
+  private async readTalks(ids: readonly unknown[]): Promise<void> {
+    try {
+      const charlas = await this.data.getCharlas();
+      if (charlas.length > 0) this.lascharlas.set(inIdOrder(ids, charlas));
+    } catch (error) {
+      this.logger.error('charlas no disponibles', error);
+    }
+  }
+}
