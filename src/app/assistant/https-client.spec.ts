@@ -1,4 +1,4 @@
-import { fetchClient } from './https-client';
+import { capacitorClient, fetchClient } from './https-client';
 
 describe('fetchClient', () => {
   const request = {
@@ -32,5 +32,27 @@ describe('fetchClient', () => {
   it('fails only when no reply arrives', async () => {
     const failure = new TypeError('Failed to fetch');
     await expect(fetchClient(() => Promise.reject(failure)).post(request)).rejects.toBe(failure);
+  });
+});
+
+describe('capacitorClient', () => {
+  const request = { url: 'api/nelu-congreso', headers: { Accept: 'application/json' }, data: { texto: 'hola' } };
+
+  it.each([
+    ['a JSON body', { error: 'no' }, { error: 'no' }],
+    ['an empty body, as absent', '', undefined],
+    ['no body, as absent', null, undefined],
+  ])('completes with %s, whatever the status', async (_label, body, data) => {
+    const native = vi.fn(async () => ({ data: body, status: 401, headers: {}, url: '' }));
+    const reply = await capacitorClient(native).post(request);
+    expect(reply.status).toBe(401);
+    expect(reply.data).toEqual(data);
+    // The native stack gets an absolute address, a POST and the body as JSON.
+    expect(native).toHaveBeenCalledWith({
+      method: 'POST',
+      url: new URL('api/nelu-congreso', document.baseURI).href,
+      headers: { Accept: 'application/json' },
+      data: { texto: 'hola' },
+    });
   });
 });

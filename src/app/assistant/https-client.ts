@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, HttpOptions, HttpResponse } from '@capacitor/core';
 
 export interface JsonPost {
   readonly url: string;
@@ -48,22 +48,26 @@ export function fetchClient(fetchFn: typeof fetch = (input, init) => fetch(input
 }
 
 /** The phone's client: the native HTTP stack, free of the web view's cross-origin rules. */
-export const capacitorClient: HttpsClient = {
-  async post({ url, headers, data }) {
-    // The native stack needs an absolute address; a relative base is the app's own origin.
-    const address = new URL(url, document.baseURI).href;
-    const reply = await CapacitorHttp.request({ method: 'POST', url: address, headers: { ...headers }, data });
-    const body: unknown = reply.data;
-    return {
-      url: reply.url || address,
-      status: reply.status,
-      headers: reply.headers ?? {},
-      data: body === null || body === '' ? undefined : body,
-    };
-  },
-};
+export function capacitorClient(
+  request: (options: HttpOptions) => Promise<HttpResponse> = (options) => CapacitorHttp.request(options),
+): HttpsClient {
+  return {
+    async post({ url, headers, data }) {
+      // The native stack needs an absolute address; a relative base is the app's own origin.
+      const address = new URL(url, document.baseURI).href;
+      const reply = await request({ method: 'POST', url: address, headers: { ...headers }, data });
+      const body: unknown = reply.data;
+      return {
+        url: reply.url || address,
+        status: reply.status,
+        headers: reply.headers ?? {},
+        data: body === null || body === '' ? undefined : body,
+      };
+    },
+  };
+}
 
 export const HTTPS_CLIENT = new InjectionToken<HttpsClient>('HTTPS_CLIENT', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? capacitorClient : fetchClient()),
+  factory: () => (Capacitor.isNativePlatform() ? capacitorClient() : fetchClient()),
 });
