@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Locator, expect, test } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { captureConsole, currentScreen, expectTitle, open, serveContent } from './support/app';
 import {
@@ -170,28 +170,31 @@ test.describe('assistant screen', () => {
     expect(await view.questions.first().locator('.text').textContent()).toBe('   ');
   });
 
-  test('leaving and opening again shows greeting, questions and answers from the top', async ({ page }) => {
-    await answerNelu(page, (question) => 'Sobre ' + question);
-    await open(page, '/informacion', 'Aurora');
-    const view = assistant(page);
-    await ask(page, 'primera');
-    await expect(view.answers).toHaveCount(1);
-    await ask(page, 'segunda');
-    await expect(view.answers).toHaveCount(2);
+  test.describe('on a short screen', () => {
+    test.use({ viewport: { width: 390, height: 420 } });
 
-    await viaMenu(page, 'Inicio');
-    await viaMenu(page, 'Asistente virtual');
-    await expectTitle(page, 'Aurora');
-    const again = assistant(page);
-    await expect(again.messages).toHaveCount(5);
-    await expect(again.messages.first()).toContainText('Bienvenido al 57 congreso');
-    await expect(again.questions).toHaveText(['primera', 'segunda']);
-    await expect(again.answers).toHaveCount(2);
-    const top = await again.screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
-      const scroller = await content.getScrollElement();
-      return scroller.scrollTop;
+    test('each addition scrolls to the end; opening again shows everything from the top', async ({ page }) => {
+      await answerNelu(page, (question) => 'Sobre ' + question);
+      await open(page, '/informacion', 'Aurora');
+      const view = assistant(page);
+      await ask(page, 'primera');
+      await expect(view.answers).toHaveCount(1);
+      await ask(page, 'segunda');
+      await expect(view.answers).toHaveCount(2);
+      await expect.poll(() => scrollOf(view.screen)).toMatchObject({ atEnd: true, overflows: true });
+      await expect(view.messages.first()).not.toBeInViewport();
+
+      await viaMenu(page, 'Inicio');
+      await viaMenu(page, 'Asistente virtual');
+      await expectTitle(page, 'Aurora');
+      const again = assistant(page);
+      await expect(again.messages).toHaveCount(5);
+      await expect(again.messages.first()).toContainText('Bienvenido al 57 congreso');
+      await expect(again.questions).toHaveText(['primera', 'segunda']);
+      await expect(again.answers).toHaveCount(2);
+      expect(await scrollOf(again.screen)).toMatchObject({ top: 0, overflows: true });
+      await expect(again.messages.first()).toBeInViewport();
     });
-    expect(top).toBe(0);
   });
 
   test('an answer awaited while the screen was left joins the screen opened again', async ({ page }) => {
@@ -227,6 +230,17 @@ test.describe('assistant with the local stand-in', () => {
     await expect(view.answers.first().getByRole('button', { name: 'Detener' })).toBeVisible();
   });
 });
+
+async function scrollOf(screen: Locator) {
+  return screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    const scroller = await content.getScrollElement();
+    return {
+      top: scroller.scrollTop,
+      overflows: scroller.scrollHeight > scroller.clientHeight,
+      atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
+    };
+  });
+}
 
 async function viaMenu(page: import('@playwright/test').Page, row: string) {
   await currentScreen(page).getByRole('button', { name: 'Menú' }).click();
