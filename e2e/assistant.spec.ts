@@ -365,3 +365,33 @@ test.describe('the stand-in answers', () => {
     expect(reply.status()).toBe(401);
   });
 });
+
+test.describe('the stand-in voice', () => {
+  test('without espeak-ng and ffmpeg on the path it answers with the shipped clip', async ({ request }) => {
+    const { assistantStandIn } = await import('../server/assistant-stand-in.mjs');
+    const { createServer } = await import('node:http');
+    const path = process.env['PATH'];
+    // The tools are looked for once, when the stand-in is made.
+    process.env['PATH'] = '';
+    let handle: ReturnType<typeof assistantStandIn>;
+    try {
+      handle = assistantStandIn({ content: 'e2e/fixtures/assistant.json' });
+    } finally {
+      process.env['PATH'] = path;
+    }
+    const server = createServer((req, res) => {
+      if (!handle(req, res)) res.writeHead(404).end();
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      const reply = await request.post(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/nelu-congreso`, {
+        headers: { 'content-type': 'application/json' },
+        data: JSON.stringify({ texto: 'hola', private_key: DEMO_KEY, client_id: DEMO_CLIENT_ID }),
+      });
+      expect(reply.status()).toBe(200);
+      expect((await reply.json()).respuesta).toBe(CLIP_BASE64);
+    } finally {
+      await new Promise((done) => server.close(done));
+    }
+  });
+});

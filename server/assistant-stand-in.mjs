@@ -295,9 +295,10 @@ function describe(entry) {
 /** Speaks with espeak-ng and ffmpeg when both are installed, otherwise answers with the shipped clip. */
 function defaultVoice() {
   const clip = () => readFileSync(CLIP);
-  const installed = ['espeak-ng', 'ffmpeg'].every(
-    (tool) => spawnSync(tool, ['--version'], { stdio: 'ignore' }).status === 0,
-  );
+  const installed = [
+    ['espeak-ng', '--version'],
+    ['ffmpeg', '-version'],
+  ].every(([tool, flag]) => spawnSync(tool, [flag], { stdio: 'ignore' }).status === 0);
   if (!installed) return async () => clip();
   const cache = new Map();
   return async (text) => {
