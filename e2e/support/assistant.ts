@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { currentScreen } from './app';
 
 /** The demo build's credentials (demoEnvironment). */
-export const DEMO_KEY = 'demo-key';
+export const DEMO_KEY = '0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e';
 export const DEMO_CLIENT_ID = '100000000000000000001';
 
 /** The clip the stand-in ships: real ADTS AAC of about three and a half seconds. */

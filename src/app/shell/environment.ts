@@ -46,7 +46,7 @@ export const demoEnvironment: Environment = {
     emulatorHost: '',
   },
   assistant: {
-    privateKey: 'demo-key',
+    privateKey: '0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e',
     clientId: '100000000000000000001',
   },
 };
