@@ -1,0 +1,136 @@
+import { Page, expect, test } from '@playwright/test';
+import { captureConsole, currentScreen, expectTitle, fixture, open, serveContent, token } from './support/app';
+import { notesScreen, storeAddress } from './support/notas';
+import { openDay, record, shownText, talkCard } from './support/programme';
+import {
+  EMOJI_TALK,
+  TALKS_SPEAKERS,
+  backControl,
+  openInApp,
+  openMenuEntry,
+  openSpeakersList,
+  openTalkOfSpeaker,
+  speakerCard,
+  speakerNames,
+} from './support/talks-speakers';
+
+const screen = currentScreen;
+const talk = (page: Page) => screen(page).locator('app-talk-card');
+const stored = (id: string) => ({ id, ...fixture(TALKS_SPEAKERS).__collections__['charlas'][id] });
+
+/** What the talk detail on top shows: its card's text and its speakers, in order. */
+async function shown(page: Page) {
+  await expect(talk(page)).toBeVisible();
+  return { card: await shownText(talk(page)), speakers: await speakerNames(screen(page)).allTextContents() };
+}
+
+test.describe('talk detail', () => {
+  test.beforeEach(({ page }) => serveContent(page, TALKS_SPEAKERS));
+
+  test('from the agenda: the card in its detail form, then the speakers in the talk order, not the agenda order', async ({
+    page,
+  }) => {
+    await openDay(page, 0, 'agenda del martes');
+    await expect(speakerNames(talkCard(page, 'Apertura'))).toHaveText(['Ana Pérez', 'Beatriz Soto']);
+    await talkCard(page, 'Apertura').getByRole('button', { name: 'Apertura', exact: true }).click();
+
+    await expect(page).toHaveURL(/\/vercharla\//);
+    await expectTitle(page, 'Charla');
+    await expect(speakerNames(screen(page))).toHaveText(['Beatriz Soto', 'Ana Pérez']);
+    const card = talk(page);
+    await expect(card.getByText('2 de junio')).toBeVisible();
+    await expect(card.getByText('09:00 - 09:30')).toBeVisible();
+    await expect(card.getByText('Auditorio')).toBeVisible();
+    await expect(card.locator('strong', { hasText: 'todos' })).toBeVisible();
+    expect(await shownText(card.getByText('Eje:'))).toBe('Eje: Energía Limpia');
+    expect(await shownText(card.locator('.name'))).toBe('APERTURA');
+    // No notes control, no tappable title, no speakers inside the card, the built-in background.
+    await expect(card.getByRole('button')).toHaveCount(0);
+    await expect(card.locator('app-speaker-card')).toHaveCount(0);
+    await expect(card.locator('ion-card')).toHaveCSS('background-image', /assets\/fondoAgenda\.jpg/);
+  });
+
+  test('skips an unknown speaker id and a number where the speaker id is text; a src picture gives way to the text', async ({
+    page,
+  }) => {
+    await open(page, `/vercharla/${token(stored('t2'))}`, 'Charla');
+    await expect(speakerNames(screen(page))).toHaveText(['Ana Pérez']);
+    await expect(screen(page).getByText('Siete Texto')).toHaveCount(0);
+    await expect(talk(page).getByText('Descripción en lugar de la imagen')).toBeVisible();
+    await expect(talk(page).locator('ion-card-content img')).toHaveCount(0);
+    // An empty axis still passes the filter here: the label alone.
+    expect(await shownText(talk(page).getByText('Eje:'))).toBe('Eje:');
+  });
+
+  test('a talk whose name holds typographic quotes, a long dash and an emoji travels in its token', async ({
+    page,
+  }) => {
+    const log = captureConsole(page);
+    await open(page, `/vercharla/${token(stored('t2'))}`, 'Charla');
+    await expect(talk(page).locator('.name')).toHaveText(EMOJI_TALK);
+
+    // The same talk, carried by the app itself from a speaker's detail.
+    await openMenuEntry(page, 'Conferencistas');
+    await speakerCard(page, 'Ana Pérez').click();
+    await expectTitle(page, 'Conferencista');
+    await openTalkOfSpeaker(page, EMOJI_TALK);
+    expect(record(page.url())).toMatchObject({ id: 't2', name: EMOJI_TALK });
+    expect(log.filter((line) => line.includes('dato de ruta no valido'))).toEqual([]);
+  });
+
+  test('a tap on a speaker opens that speaker with the whole record', async ({ page }) => {
+    await open(page, `/vercharla/${token(stored('t1'))}`, 'Charla');
+    await speakerCard(page, 'Beatriz Soto').click();
+    await expect(page).toHaveURL(/\/detailconferencista\//);
+    await expectTitle(page, 'Conferencista');
+    expect(record(page.url())).toEqual({ id: 'B', ...fixture(TALKS_SPEAKERS).__collections__['conferencistas']['B'] });
+  });
+
+  test('the same talk opened from the agenda, from a speaker and from a note is the same screen', async ({ page }) => {
+    await storeAddress(page, 'ana@example.com');
+    await openDay(page, 0, 'agenda del martes');
+    await talkCard(page, 'Apertura').getByRole('button', { name: 'Apertura', exact: true }).click();
+    await expect(speakerNames(screen(page))).toHaveCount(2);
+    const fromAgenda = await shown(page);
+
+    await openSpeakersList(page);
+    await speakerCard(page, 'Beatriz Soto').click();
+    await openTalkOfSpeaker(page, 'Apertura');
+    await expect(speakerNames(screen(page))).toHaveCount(2);
+    expect(await shown(page)).toEqual(fromAgenda);
+
+    await openMenuEntry(page, 'Mis notas');
+    await expectTitle(page, 'Notas');
+    await notesScreen(page).note('Repasar la apertura').click();
+    await expect(page).toHaveURL(/\/vercharla\//);
+    await expect(speakerNames(screen(page))).toHaveCount(2);
+    expect(await shown(page)).toEqual(fromAgenda);
+    expect(fromAgenda.speakers).toEqual(['Beatriz Soto', 'Ana Pérez']);
+  });
+});
+
+test.describe('talk detail without its record', () => {
+  test.beforeEach(({ page }) => serveContent(page, TALKS_SPEAKERS));
+
+  test('opened without a record it goes back at once', async ({ page }) => {
+    await open(page, '/conferencistas', 'Conferencistas');
+    await openInApp(page, `/vercharla/${token(null)}`);
+    await expect(page).toHaveURL(/\/conferencistas$/);
+    await expectTitle(page, 'Conferencistas');
+    await expect(page.locator('app-vercharla-page')).toHaveCount(0);
+  });
+
+  test('a token that does not decode keeps the screen, with its title bar and no talk, and is logged', async ({
+    page,
+  }) => {
+    const log = captureConsole(page);
+    await open(page, '/conferencistas', 'Conferencistas');
+    // "bm8" is base64 for "no", which is not JSON.
+    await openInApp(page, '/vercharla/bm8');
+    await expect(page).toHaveURL(/\/vercharla\/bm8$/);
+    await expect(screen(page).locator('app-header ion-toolbar')).toBeVisible();
+    await expect(backControl(page)).toBeVisible();
+    await expect(talk(page)).toHaveCount(0);
+    await expect.poll(() => log.some((line) => line.includes('logapp:dato de ruta no valido'))).toBe(true);
+  });
+});
