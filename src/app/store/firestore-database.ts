@@ -1,0 +1,132 @@
+import { FirebaseOptions, initializeApp } from 'firebase/app';
+import {
+  Firestore,
+  Query,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  initializeFirestore,
+  orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  query,
+  setDoc,
+  where,
+} from 'firebase/firestore';
+import type { FirebaseSettings } from '../shell/environment';
+import { CollectionPath, Database, DocumentData, DocumentPath, Ordering, StoredDocument, checkPath } from './database';
+import { checkFieldPath, toStoredFields, toStoredValue } from './field-values';
+
+/** "host:port" or "[::1]:port" of an emulator. */
+export function parseEmulatorHost(address: string): { host: string; port: number } {
+  const colon = address.lastIndexOf(':');
+  const port = Number(address.slice(colon + 1));
+  const host = address.slice(0, colon).replace(/^\[(.*)\]$/, '$1');
+  if (colon <= 0 || !host || !Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`logapp:emulador no valido: ${JSON.stringify(address)}`);
+  }
+  return { host, port };
+}
+
+/** The settings the Firebase app takes; empty ones are left out so the SDK uses its defaults. */
+export function firebaseOptions(settings: FirebaseSettings): FirebaseOptions {
+  const options: FirebaseOptions = {
+    projectId: settings.projectId,
+    appId: settings.appId,
+    apiKey: settings.apiKey,
+    authDomain: settings.authDomain,
+    databaseURL: settings.databaseURL,
+    storageBucket: settings.storageBucket,
+    messagingSenderId: settings.messagingSenderId,
+    measurementId: settings.measurementId,
+  };
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value)) as FirebaseOptions;
+}
+
+/**
+ * Opens the deployment's Firestore with the SDK's persistent cache (IndexedDB),
+ * so content read once stays readable offline and offline writes are sent later.
+ */
+export function openFirestore(settings: FirebaseSettings, appName?: string): Firestore {
+  // Checked before the app exists, so a bad setting does not leave a half-opened app behind.
+  const emulator = settings.emulatorHost ? parseEmulatorHost(settings.emulatorHost) : undefined;
+  const app = initializeApp(firebaseOptions(settings), appName);
+  const firestore = initializeFirestore(app, {
+    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+  });
+  if (emulator) connectFirestoreEmulator(firestore, emulator.host, emulator.port);
+  return firestore;
+}
+
+function checkDirection(order: Ordering): void {
+  checkFieldPath(order.field);
+  if (order.direction !== 'asc' && order.direction !== 'desc') {
+    throw new Error(`logapp:dirección no valida: ${String(order.direction)}`);
+  }
+}
+
+/**
+ * The hosted back end. Every path is checked segment by segment before the
+ * SDK sees it: the SDK joins and re-splits segments on "/", so an address
+ * holding one would otherwise address another document. Values the embedded
+ * database refuses are refused here with the same errors, so both back ends
+ * fail alike.
+ */
+export class FirestoreDatabase implements Database {
+  constructor(private readonly firestore: Firestore) {}
+
+  async list(path: CollectionPath, order?: Ordering): Promise<StoredDocument[]> {
+    checkPath(path, 'collection');
+    let source: Query = this.collectionAt(path);
+    if (order) {
+      checkDirection(order);
+      source = query(source, orderBy(order.field, order.direction));
+    }
+    return this.read(source);
+  }
+
+  async get(path: DocumentPath): Promise<StoredDocument> {
+    checkPath(path, 'document');
+    const snapshot = await getDoc(this.documentAt(path));
+    return { id: snapshot.id, data: snapshot.exists() ? snapshot.data() : null };
+  }
+
+  async where(path: CollectionPath, field: string, value: unknown): Promise<StoredDocument[]> {
+    checkPath(path, 'collection');
+    checkFieldPath(field);
+    toStoredValue(value, field);
+    return this.read(query(this.collectionAt(path), where(field, '==', value)));
+  }
+
+  async set(path: DocumentPath, data: DocumentData): Promise<void> {
+    checkPath(path, 'document');
+    toStoredFields(data);
+    await setDoc(this.documentAt(path), data);
+  }
+
+  async delete(path: DocumentPath): Promise<void> {
+    checkPath(path, 'document');
+    await deleteDoc(this.documentAt(path));
+  }
+
+  private collectionAt(path: CollectionPath) {
+    return collection(this.firestore, path[0], ...path.slice(1));
+  }
+
+  private documentAt(path: DocumentPath) {
+    return doc(this.firestore, path[0], ...path.slice(1));
+  }
+
+  private async read(source: Query): Promise<StoredDocument[]> {
+    const snapshot = await getDocs(source);
+    return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
+  }
+}
+
+/** What the app's provider loads on first use. */
+export function openFirestoreDatabase(settings: FirebaseSettings): Database {
+  return new FirestoreDatabase(openFirestore(settings));
+}
