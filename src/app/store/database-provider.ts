@@ -1,8 +1,9 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { environment } from '../shell/environment';
+import { FirebaseSettings, environment } from '../shell/environment';
 import { DATABASE, Database } from './database';
 import { EmbeddedDatabase } from './embedded-database';
 import { IndexedDbWriteStore } from './indexed-db-write-store';
+import { LazyDatabase } from './lazy-database';
 
 /** The embedded database over the content file beside the page; the attendee's writes stay in the browser. */
 export function createEmbeddedDatabase(contentUrl: string): Database {
@@ -13,8 +14,20 @@ export function createEmbeddedDatabase(contentUrl: string): Database {
   }, new IndexedDbWriteStore());
 }
 
+/** The deployment's Firestore project; the SDK comes in a chunk of its own, fetched on first use. */
+export function createFirestoreDatabase(settings: FirebaseSettings): Database {
+  return new LazyDatabase(() => import('./firestore-database').then((m) => m.openFirestoreDatabase(settings)));
+}
+
+/** Firestore when the settings name a project, the embedded database otherwise. */
 export function provideDatabase(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: DATABASE, useFactory: () => createEmbeddedDatabase(environment.contentUrl) },
+    {
+      provide: DATABASE,
+      useFactory: () =>
+        environment.firebase.projectId
+          ? createFirestoreDatabase(environment.firebase)
+          : createEmbeddedDatabase(environment.contentUrl),
+    },
   ]);
 }
