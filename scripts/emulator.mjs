@@ -1,0 +1,143 @@
+// The Cloud Firestore emulator of the Google Cloud CLI, for tests and local runs:
+// finds its jar and Java, starts it on a free loopback port, waits until it
+// answers, loads rules, resets and seeds projects, and stops it by its pid.
+// Usage: node scripts/emulator.mjs --check   (one line: found, or why not)
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, realpathSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { loadRules, resetProject, seedProject } from './emulator-rest.mjs';
+
+export { loadRules, resetProject, seedProject };
+
+const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+const PACKAGE = 'google-cloud-cli-firestore-emulator';
+const JAR_IN_SDK = join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
+export const HOST = '127.0.0.1';
+
+function quiet(command, args) {
+  try {
+    return execFileSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  } catch {
+    return undefined;
+  }
+}
+
+/** FIRESTORE_EMULATOR_JAR, else the Debian package's file list, else the SDK beside a `gcloud` on PATH. */
+export function findJar(env = process.env) {
+  if (env.FIRESTORE_EMULATOR_JAR)
+    return existsSync(env.FIRESTORE_EMULATOR_JAR) ? env.FIRESTORE_EMULATOR_JAR : undefined;
+  const listed = quiet('dpkg', ['-L', PACKAGE])
+    ?.split('\n')
+    .find((line) => line.endsWith('emulator.jar') && existsSync(line));
+  if (listed) return listed;
+  const gcloud = quiet('sh', ['-c', 'command -v gcloud'])?.trim();
+  if (gcloud) {
+    // gcloud lives in <sdk>/bin; the emulator component sits under <sdk>/platform.
+    const jar = join(dirname(dirname(realpathSync(gcloud))), JAR_IN_SDK);
+    if (existsSync(jar)) return jar;
+  }
+  return undefined;
+}
+
+/** JAVA_HOME's java, else the one on PATH, when it runs. */
+export function findJava(env = process.env) {
+  const java = env.JAVA_HOME ? join(env.JAVA_HOME, 'bin', 'java') : 'java';
+  return quiet(java, ['-version']) !== undefined ? java : undefined;
+}
+
+/** Jar and Java, or the reason the emulator cannot run on this machine. */
+export function detectEmulator(env = process.env) {
+  const jar = findJar(env);
+  if (!jar) {
+    return { missing: `no Firestore emulator jar (Debian package ${PACKAGE}, or set FIRESTORE_EMULATOR_JAR)` };
+  }
+  const java = findJava(env);
+  if (!java) return { missing: 'no Java to run the Firestore emulator (install a JRE 17 or set JAVA_HOME)' };
+  return { jar, java };
+}
+
+export function freePort(host = HOST) {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function answers(origin) {
+  try {
+    const response = await fetch(origin, { signal: AbortSignal.timeout(1000) });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts one emulator and resolves once it answers HTTP. The returned object
+ * holds its address and the calls the tests need; `stop()` ends it by pid.
+ */
+export async function startEmulator({ port, jar, java, readyWithinMs = 60_000 } = {}) {
+  if (!jar || !java) {
+    const found = detectEmulator();
+    if (found.missing) throw new Error(found.missing);
+    jar ??= found.jar;
+    java ??= found.java;
+  }
+  port ??= await freePort();
+  const child = spawn(java, ['-cp', jar, MAIN_CLASS, 'start', `--host=${HOST}`, `--port=${port}`], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk) => {
+    output = (output + chunk).slice(-4000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  let gone = false;
+  exited.then(() => (gone = true));
+
+  const origin = `http://${HOST}:${port}`;
+  const deadline = Date.now() + readyWithinMs;
+  while (!(await answers(origin))) {
+    if (gone || Date.now() > deadline) {
+      if (!gone) child.kill('SIGKILL');
+      throw new Error(`Firestore emulator did not start on ${origin}:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  // Nothing else of ours reads these streams; keep them from filling up.
+  child.stdout.removeListener('data', keep);
+  child.stderr.removeListener('data', keep);
+  child.stdout.resume();
+  child.stderr.resume();
+
+  return {
+    host: `${HOST}:${port}`,
+    port,
+    pid: child.pid,
+    origin,
+    resetProject: (projectId) => resetProject(origin, projectId),
+    seedProject: (projectId, content) => seedProject(origin, projectId, content),
+    loadRules: (projectId, rules) => loadRules(origin, projectId, rules),
+    async stop() {
+      if (gone) return;
+      process.kill(child.pid, 'SIGTERM');
+      const timer = setTimeout(() => !gone && process.kill(child.pid, 'SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}` && process.argv.includes('--check')) {
+  const found = detectEmulator();
+  if (found.missing) console.log(`FIRESTORE EMULATOR MISSING: ${found.missing}; its tests will be skipped`);
+  else console.log(`Firestore emulator found: ${found.jar} (run with ${found.java})`);
+}
