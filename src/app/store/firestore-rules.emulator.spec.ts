@@ -1,0 +1,168 @@
+import {
+  RulesTestEnvironment,
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { setLogLevel } from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { emulatorHost, newProjectId } from './emulator-project';
+import { parseEmulatorHost } from './firestore-database';
+
+const CONTENT = [
+  'confighome',
+  'dias',
+  'charlas',
+  'conferencistas',
+  'destacados',
+  'expositores',
+  'mapas',
+  'patrocinadores',
+  'notificaciones',
+  'listamenu',
+];
+const EMAIL = 'ana.perez+congreso@example.com';
+const ID = 'nt1720027800000';
+const NOTE_PATH = `notas/${EMAIL}/listnotas/${ID}`;
+
+const note = (changes: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id: ID,
+  nota: 'Preguntar por baterías',
+  user: EMAIL,
+  fecha: new Date(1720027800000),
+  charla: 'c1',
+  nombre: 'Energía solar',
+  ...changes,
+});
+
+function without(field: string): Record<string, unknown> {
+  const rest = note();
+  delete rest[field];
+  return rest;
+}
+
+let env: RulesTestEnvironment;
+
+beforeAll(async () => {
+  // Every refusal would be logged as a stream error otherwise.
+  setLogLevel('silent');
+  env = await initializeTestEnvironment({
+    projectId: newProjectId('rules'),
+    // The real file: a project without rules is open on the emulator.
+    firestore: { ...parseEmulatorHost(emulatorHost()), rules: readFileSync('firestore.rules', 'utf8') },
+  });
+});
+
+afterAll(() => env.cleanup());
+
+beforeEach(async () => {
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (admin) => {
+    const db = admin.firestore();
+    await Promise.all([
+      ...CONTENT.map((name) => db.doc(`${name}/d1`).set({ titulo: 'uno' })),
+      db.doc('privado/d1').set({ v: 1 }),
+      db.doc('charlas/d1/extra/e1').set({ v: 1 }),
+      db.doc(NOTE_PATH).set(note()),
+      db.doc(`notas/${EMAIL}`).set({ v: 1 }),
+    ]);
+  });
+});
+
+const visitor = () => env.unauthenticatedContext().firestore();
+const signedIn = () => env.authenticatedContext('alguien').firestore();
+
+describe('content', () => {
+  it.each(CONTENT)('anyone reads %s, one document or the whole collection', async (name) => {
+    await assertSucceeds(visitor().doc(`${name}/d1`).get());
+    await assertSucceeds(visitor().collection(name).orderBy('titulo').get());
+  });
+
+  it.each(CONTENT)('no client writes or deletes in %s, signed in or not', async (name) => {
+    for (const db of [visitor(), signedIn()]) {
+      await assertFails(db.doc(`${name}/d1`).set({ titulo: 'otro' }));
+      await assertFails(db.doc(`${name}/nuevo`).set({ titulo: 'otro' }));
+      await assertFails(db.doc(`${name}/d1`).delete());
+    }
+  });
+
+  it.each([
+    ['a collection the app does not read', 'privado/d1'],
+    ['a sub-collection of content', 'charlas/d1/extra/e1'],
+  ])('%s is closed', async (_case, path) => {
+    await assertFails(visitor().doc(path).get());
+    await assertFails(visitor().doc(path).set({ v: 2 }));
+  });
+});
+
+describe('notes', () => {
+  it('reads, filters, writes, replaces and deletes the notes of one address', async () => {
+    const db = visitor();
+    await assertSucceeds(db.doc(NOTE_PATH).get());
+    await assertSucceeds(db.collection(`notas/${EMAIL}/listnotas`).get());
+    await assertSucceeds(db.collection(`notas/${EMAIL}/listnotas`).where('charla', '==', 'c1').get());
+    await assertSucceeds(db.doc(`notas/${EMAIL}/listnotas/nt1720027800001`).set(note({ id: 'nt1720027800001' })));
+    await assertSucceeds(db.doc(NOTE_PATH).set(note({ nota: 'otra' })));
+    await assertSucceeds(db.doc(NOTE_PATH).delete());
+    await assertSucceeds(db.doc(`notas/${EMAIL}/listnotas/nt1000000000000`).delete());
+  });
+
+  it.each<[string, unknown]>([
+    ['a numeric talk id', 12],
+    ['no talk id', null],
+    ['an empty note', ''],
+    ['a note of 5000 characters', 'x'.repeat(5000)],
+    ['a note of blanks', '   '],
+  ])('accepts a note with %s', async (_case, value) => {
+    const field = typeof value === 'string' ? 'nota' : 'charla';
+    await assertSucceeds(
+      visitor()
+        .doc(NOTE_PATH)
+        .set(note({ [field]: value })),
+    );
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an extra field', note({ extra: 1 })],
+    ...['id', 'nota', 'user', 'fecha', 'charla', 'nombre'].map((field): [string, Record<string, unknown>] => [
+      `no ${field}`,
+      without(field),
+    ]),
+    ['another address as user', note({ user: 'otra@example.com' })],
+    ['the address in another letter case', note({ user: EMAIL.toUpperCase() })],
+    ['an id other than the document id', note({ id: 'nt1720027800001' })],
+    ['a note that is not text', note({ nota: 5 })],
+    ['a note of 5001 characters', note({ nota: 'x'.repeat(5001) })],
+    ['a talk name of 5001 characters', note({ nombre: 'x'.repeat(5001) })],
+    ['a talk name that is not text', note({ nombre: ['x'] })],
+    ['a date as text', note({ fecha: '2024-07-03' })],
+    ['a date as milliseconds', note({ fecha: 1720027800000 })],
+    ['a talk id that is a map', note({ charla: { id: 'c1' } })],
+    ['a talk id that is true', note({ charla: true })],
+  ])('refuses a note with %s', async (_case, data) => {
+    await assertFails(visitor().doc(NOTE_PATH).set(data));
+  });
+
+  it.each(['nt123', 'nt17200278000001', 'xx1720027800000', 'nt172002780000a', 'NT1720027800000'])(
+    'refuses a note whose id is %s',
+    async (id) => {
+      await assertFails(visitor().doc(`notas/${EMAIL}/listnotas/${id}`).set(note({ id })));
+    },
+  );
+});
+
+describe('addresses cannot be enumerated', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['listing notas', () => visitor().collection('notas').get()],
+    ['reading the address document', () => visitor().doc(`notas/${EMAIL}`).get()],
+    ['writing the address document', () => visitor().doc(`notas/${EMAIL}`).set({ v: 1 })],
+    ['a collection-group query over listnotas', () => visitor().collectionGroup('listnotas').get()],
+    [
+      'a filtered collection-group query over listnotas',
+      () => visitor().collectionGroup('listnotas').where('user', '==', EMAIL).get(),
+    ],
+  ])('%s is refused', async (_case, run) => {
+    await assertFails(run());
+  });
+});
