@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import { E2E_BACKEND, E2E_PORTS, E2E_ROOTS } from './e2e/support/backend.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4310);
+// E2E_BACKEND=firestore runs the same suite against a Firestore build and the emulator.
+const firestore = E2E_BACKEND === 'firestore';
+const port = Number(process.env.E2E_PORT ?? E2E_PORTS[E2E_BACKEND]);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -10,7 +13,11 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
+  // A test that only one back end can run is tagged @embedded-only or @firestore-only.
+  grepInvert: firestore ? /@embedded-only/ : /@firestore-only/,
+  // Playwright empties its output folder: keep it clear of the other run and the unit report.
+  outputDir: `test-results/${E2E_BACKEND}`,
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? `test-results/e2e-${E2E_BACKEND}.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     // A phone-sized window with the browser's own user agent: tests that need a platform set theirs.
@@ -37,7 +44,9 @@ export default defineConfig({
     command: `node e2e/support/serve.mjs`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
-    env: { E2E_PORT: String(port) },
+    env: { E2E_PORT: String(port), E2E_BACKEND, E2E_ROOT: process.env.E2E_ROOT ?? E2E_ROOTS[E2E_BACKEND] },
     stdout: 'ignore',
+    // Lets the server stop the emulators it started.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
   },
 });

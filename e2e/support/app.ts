@@ -1,6 +1,7 @@
-import { Page, Route, expect } from '@playwright/test';
+import { Page, Route, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { E2E_BACKEND, SEED_PATH, SLOT_COOKIE } from './backend.mjs';
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -14,12 +15,61 @@ export function fixture(name: string): ExportFile {
   return JSON.parse(readFileSync(join(__dirname, '..', 'fixtures', name), 'utf8')) as ExportFile;
 }
 
-/** Makes the page load this content in place of the served file. */
+/**
+ * Makes the page load this content in place of the served file; against a
+ * Firestore build, seeds this worker's emulator with it instead and sends the
+ * page's Firestore traffic there.
+ */
 export async function serveContent(page: Page, content: ExportFile | string): Promise<void> {
   const body = typeof content === 'string' ? JSON.stringify(fixture(content)) : JSON.stringify(content);
+  if (E2E_BACKEND === 'firestore') {
+    await seedFirestore(page, body);
+    return;
+  }
   await page.route('**/content.json', (route: Route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
+}
+
+/**
+ * Serves this content only once the test releases it, so a test can look at
+ * the screen while it is read. Against a Firestore build the content is seeded
+ * at once and the page's Firestore calls wait instead.
+ */
+export async function holdContent(page: Page, content: ExportFile): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  const body = JSON.stringify(content);
+  if (E2E_BACKEND === 'firestore') {
+    await seedFirestore(page, body);
+    await page.route(FIRESTORE_CALLS, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+  } else {
+    await page.route('**/content.json', async (route: Route) => {
+      await held;
+      await route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+  }
+  return release;
+}
+
+/** The SDK's requests to its emulator, which the e2e server passes on. */
+const FIRESTORE_CALLS = (url: URL) =>
+  url.pathname.startsWith('/google.firestore.v1.Firestore/') || url.pathname.startsWith('/v1/projects/');
+
+async function seedFirestore(page: Page, body: string): Promise<void> {
+  const info = test.info();
+  const slot = `worker-${info.parallelIndex}`;
+  const baseURL = String(info.project.use.baseURL);
+  const response = await fetch(new URL(SEED_PATH, baseURL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: `{"slot":${JSON.stringify(slot)},"test":${JSON.stringify(`${info.testId}#${info.retry}`)},"content":${body}}`,
+  });
+  if (!response.ok) throw new Error(`Seeding the emulator failed: ${response.status} ${await response.text()}`);
+  await page.context().addCookies([{ name: SLOT_COOKIE, value: slot, url: baseURL }]);
 }
 
 /** The screen on top of the stack (stacked screens stay in the page, hidden). */

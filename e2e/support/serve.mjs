@@ -1,10 +1,28 @@
 // The production build as `npm start` serves it, with the tests' own content.
+// With E2E_BACKEND=firestore it also stands in as the build's Firestore emulator
+// (see firestore-slots.mjs).
 import { assistantStandIn } from '../../server/assistant-stand-in.mjs';
 import { startStaticServer } from '../../server/static-server.mjs';
+import { E2E_FIRESTORE_PROJECT } from './backend.mjs';
+import { firestoreSlots } from './firestore-slots.mjs';
+
+const content = 'e2e/fixtures/content.json';
+const assistant = assistantStandIn();
+const slots =
+  process.env.E2E_BACKEND === 'firestore'
+    ? firestoreSlots({ projectId: E2E_FIRESTORE_PROJECT, rulesFile: 'firestore.rules', defaultContent: content })
+    : undefined;
 
 await startStaticServer({
   root: process.env.E2E_ROOT ?? 'dist/e2e/browser',
-  content: 'e2e/fixtures/content.json',
+  content,
   port: Number(process.env.E2E_PORT ?? 4310),
-  api: assistantStandIn(),
+  api: (req, res) => (slots?.handle(req, res) ?? false) || assistant(req, res),
 });
+
+if (slots) {
+  // The emulators are this process's children: stop them by pid when it is told to end.
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP']) {
+    process.once(signal, () => slots.stop().finally(() => process.exit(0)));
+  }
+}

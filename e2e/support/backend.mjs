@@ -1,0 +1,16 @@
+// Which database the browser tests run against, shared by the Playwright
+// config, the e2e server and the build that `npm test` makes for it.
+
+/** "firestore" for the run against a Firestore build and the emulator; the embedded database otherwise. */
+export const E2E_BACKEND = process.env.E2E_BACKEND === 'firestore' ? 'firestore' : 'embedded';
+
+/** The project the Firestore build names; "demo-" ids are the emulator's and reach no real project. */
+export const E2E_FIRESTORE_PROJECT = 'demo-orlek-e2e';
+
+export const E2E_PORTS = { embedded: 4310, firestore: 4320 };
+
+export const E2E_ROOTS = { embedded: 'dist/e2e/browser', firestore: 'dist/e2e-firestore/browser' };
+
+/** Where a test seeds its worker's emulator, and the cookie that sends its page's Firestore calls there. */
+export const SEED_PATH = '/__e2e/firestore/seed';
+export const SLOT_COOKIE = 'orlek-e2e-slot';
