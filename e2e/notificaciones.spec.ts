@@ -1,5 +1,5 @@
-import { Page, Route, expect, test } from '@playwright/test';
-import { captureConsole, currentScreen, fixture, open, serveContent } from './support/app';
+import { Page, expect, test } from '@playwright/test';
+import { captureConsole, currentScreen, fixture, holdContent, open, serveContent } from './support/app';
 
 const rows = (page: Page) => currentScreen(page).getByRole('listitem');
 const headings = (page: Page) => currentScreen(page).getByRole('heading');
@@ -55,13 +55,7 @@ test.describe('notices screen', () => {
   });
 
   test('shows nothing under the title bar while the notices are read', async ({ page }) => {
-    const body = JSON.stringify(fixture('notificaciones.json'));
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route('**/content.json', async (route: Route) => {
-      await held;
-      await route.fulfill({ status: 200, contentType: 'application/json', body });
-    });
+    const release = await holdContent(page, fixture('notificaciones.json'));
     await open(page, '/notificaciones', 'Notificaciones');
     await expectNothingUnderTitleBar(page);
     release();

@@ -1,21 +1,13 @@
-import { Locator, Page, Route, expect } from '@playwright/test';
-import { ExportFile, currentScreen, fixture } from './app';
+import { Locator, Page, expect } from '@playwright/test';
+import { ExportFile, currentScreen, fixture, holdContent } from './app';
 
 /** The fixture of the home screen and day agenda, to change per test. */
 export function homeAgenda(): ExportFile {
   return fixture('home-agenda.json');
 }
 
-/** Serves this content only once the test releases it, so a test can look at the screen before it. */
-export async function holdContent(page: Page, content: ExportFile): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route('**/content.json', async (route: Route) => {
-    await held;
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(content) });
-  });
-  return release;
-}
+/** Serves this content only once the test releases it, on either back end (see app.ts). */
+export { holdContent };
 
 /** The record a route token carries, read back as the app writes it. */
 export function record(url: string): unknown {
