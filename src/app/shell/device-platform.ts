@@ -6,7 +6,12 @@ export interface DevicePlatform {
   ready(): Promise<unknown>;
   platforms(): string[];
   is(name: 'android' | 'ios' | 'iphone'): boolean;
-  /** Calls the handler on each hardware back press, after the menu and overlays had their turn. */
+  /**
+   * Calls the handler on each hardware back press, after the menu and overlays
+   * had their turn, and in place of Ionic's own stack pop: that pop navigates
+   * forward to the screen below, so the title bar's history back would return
+   * to the screen just left.
+   */
   onBackButton(handler: () => void): void;
 }
 
@@ -18,7 +23,7 @@ export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('DEVICE_PLATFO
       ready: () => platform.ready(),
       platforms: () => platform.platforms(),
       is: (name) => platform.is(name),
-      onBackButton: (handler) => platform.backButton.subscribeWithPriority(-1, handler),
+      onBackButton: (handler) => platform.backButton.subscribeWithPriority(1, handler),
     };
   },
 });

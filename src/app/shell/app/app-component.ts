@@ -97,7 +97,8 @@ export class AppComponent {
         const now = Date.now();
         switch (backAction(outlet.canGoBack(), this.router.url, now, this.lastTimeBackPress, this.timePeriodToExit)) {
           case 'pop':
-            void outlet.pop();
+            // Back through the history, as the title bar goes, so both keep the history in step with the stack.
+            this.util.atras();
             break;
           case 'close':
             this.cerraraplicacion();
