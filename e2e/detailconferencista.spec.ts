@@ -116,7 +116,24 @@ test.describe('speaker detail', () => {
     await expectTitle(page, 'Conferencista');
     await expect(screen(page).getByRole('heading', { name: 'Beatriz Soto' })).toBeVisible();
 
-    // One more press lands on the list: each press went back exactly one step.
+    // The title bar after the hardware button still goes down the stack, not back up to the talk.
+    await backControl(page).click();
+    await expect(page).toHaveURL(/\/conferencistas$/);
+    await expectTitle(page, 'Conferencistas');
+  });
+
+  test('back with the hardware button, then with the title bar, goes down one screen each time', async ({ page }) => {
+    await open(page, '/home');
+    await openSpeakersList(page);
+    await speakerCard(page, 'Ana Pérez').click();
+    await openTalkOfSpeaker(page, 'Apertura');
+    await speakerCard(page, 'Beatriz Soto').click();
+    await expectTitle(page, 'Conferencista');
+
+    await pressHardwareBack(page);
+    await expect(currentScreen(page).locator('app-talk-card .name')).toHaveText('Apertura');
+    await backControl(page).click();
+    await expect(screen(page).getByRole('heading', { name: 'Ana Pérez', exact: true })).toBeVisible();
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/conferencistas$/);
     await expectTitle(page, 'Conferencistas');
