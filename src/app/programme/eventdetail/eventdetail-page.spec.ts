@@ -30,7 +30,7 @@ interface FakeAlert {
   options: {
     header: string;
     message: string;
-    inputs: { name: string; type: string }[];
+    inputs: { name: string; type: string; attributes?: Record<string, unknown> }[];
     buttons: { text: string; role?: string; handler?: (values: unknown) => boolean | void }[];
   };
   message: string;
@@ -234,10 +234,14 @@ describe('EventdetailPage', () => {
       await (await open()).notas(tarde);
       expect(alerts).toHaveLength(1);
       const { header, message, inputs, buttons } = alerts[0].options;
-      expect({ header, message, inputs: inputs.map(({ name, type }) => ({ name, type })) }).toEqual({
+      expect({
+        header,
+        message,
+        inputs: inputs.map(({ name, attributes }) => ({ name, inputmode: attributes?.['inputmode'] })),
+      }).toEqual({
         header: 'Notas',
         message: 'Ingrese un correo para asociar las notas ingresadas.',
-        inputs: [{ name: 'email', type: 'email' }],
+        inputs: [{ name: 'email', inputmode: 'email' }],
       });
       expect(buttons.map((b) => b.text)).toEqual(['Cancelar', 'Aceptar']);
     });

@@ -80,7 +80,15 @@ export class EventdetailPage {
     const alert = await this.alertCtrl.create({
       header: 'Notas',
       message: MENSAJE_CORREO,
-      inputs: [{ name: 'email', type: 'email', placeholder: 'nombre@ejemplo.com' }],
+      inputs: [
+        {
+          name: 'email',
+          // The e-mail keyboard without an e-mail field, which would drop blanks around the text as typed.
+          type: 'text',
+          placeholder: 'nombre@ejemplo.com',
+          attributes: { inputmode: 'email', autocomplete: 'email', autocapitalize: 'off', spellcheck: false },
+        },
+      ],
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
         {
