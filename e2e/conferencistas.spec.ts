@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-import { currentScreen, expectTitle, fixture, open, serveContent } from './support/app';
-import { holdContent, openDay, record, talkCard } from './support/programme';
+import { currentScreen, expectTitle, fixture, holdContent, open, serveContent } from './support/app';
+import { openDay, record, talkCard } from './support/programme';
 import {
   TALKS_SPEAKERS,
   backControl,
