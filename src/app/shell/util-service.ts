@@ -1,8 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { Logger } from './logger';
 import { decode64, encode64 } from './route-token';
@@ -26,8 +24,7 @@ export interface RouteRecord<T> {
 export class UtilService {
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
 
   /** True at the start of each navigation, false at the next router event. */
@@ -42,7 +39,9 @@ export class UtilService {
   }
 
   async toast(options: ToastOptions = {}): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    // Overlays load on first use: they are not needed to draw the first screen.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message: options.message ?? '',
       duration: options.duration ?? 2000,
       animated: options.animated ?? true,
@@ -52,7 +51,8 @@ export class UtilService {
   }
 
   async alert(message = '', header = 'Aviso!'): Promise<void> {
-    const alert = await this.alertCtrl.create({ header, message, buttons: ['Cerrar'] });
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({ header, message, buttons: ['Cerrar'] });
     await alert.present();
   }
 
