@@ -1,8 +1,13 @@
-// Unit tests, then the browser tests against the production build; ends with
-// one "N passed, N failed" line over both.
+// Unit tests, the browser tests against the production build, then (where the
+// Cloud Firestore emulator is installed) the Firestore back end: the database
+// contract and the security rules on the emulator from Node and Chromium, and
+// the browser tests again against a Firestore build. Ends with one
+// "N passed, N failed" line over every phase.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { E2E_FIRESTORE_PROJECT, E2E_PORTS } from '../e2e/support/backend.mjs';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
+import { detectEmulator } from './emulator.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -11,36 +16,99 @@ if (!chromium) {
 }
 
 mkdirSync('test-results', { recursive: true });
-const unitReport = 'test-results/unit.json';
-const e2eReport = 'test-results/e2e.json';
-rmSync(unitReport, { force: true });
-rmSync(e2eReport, { force: true });
+const reports = {
+  unit: 'test-results/unit.json',
+  e2e: 'test-results/e2e.json',
+  emulator: 'test-results/emulator.json',
+  e2eFirestore: 'test-results/e2e-firestore.json',
+};
+for (const file of Object.values(reports)) rmSync(file, { force: true });
 
 const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
-const unitStatus = run('npx', [
-  'ng',
-  'test',
-  '--watch=false',
-  '--reporters=json',
-  '--reporters=default',
-  `--output-file=${unitReport}`,
-]);
+/** A production build with these database settings, whatever the machine's own settings name. */
+const build = (outputPath, firebase) =>
+  run('node', [
+    '--input-type=module',
+    '-e',
+    `import { build } from './scripts/build.mjs';
+     build({ firebase: ${JSON.stringify(firebase)} }, ['--output-path', ${JSON.stringify(outputPath)}]);`,
+  ]);
 
-const buildStatus = run('node', ['scripts/build.mjs', '--output-path', 'dist/e2e']);
-const e2eStatus =
-  buildStatus === 0 ? run('npx', ['playwright', 'test'], { CHROME_PATH: chromium, E2E_REPORT: e2eReport }) : 1;
+const vitestReport = (name) => ['--reporters=json', '--reporters=default', `--output-file=${reports[name]}`];
+
+/** Each phase: its exit status, and the report it leaves (Vitest's or Playwright's JSON). */
+const phases = [];
+
+phases.push({ status: run('npx', ['ng', 'test', '--watch=false', ...vitestReport('unit')]), report: reports.unit });
+
+const demoBuild = build('dist/e2e', { projectId: '' });
+phases.push({
+  status: demoBuild === 0 ? run('npx', ['playwright', 'test'], { CHROME_PATH: chromium, E2E_REPORT: reports.e2e }) : 1,
+  report: reports.e2e,
+});
+
+const emulator = detectEmulator();
+if (emulator.missing) {
+  console.log(`\n!!! FIRESTORE EMULATOR PHASES SKIPPED: ${emulator.missing} !!!\n`);
+} else {
+  console.log(`\nFirestore emulator phases: ${emulator.jar}\n`);
+  phases.push({
+    status: run(
+      'npx',
+      [
+        'vitest',
+        'run',
+        '--config',
+        'vitest.emulator.config.ts',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${reports.emulator}`,
+      ],
+      { CHROME_PATH: chromium },
+    ),
+    report: reports.emulator,
+  });
+
+  // The build's emulator is the e2e server itself, which passes each page's calls to its worker's emulator.
+  const firestoreBuild = build('dist/e2e-firestore', {
+    projectId: E2E_FIRESTORE_PROJECT,
+    emulatorHost: `127.0.0.1:${E2E_PORTS.firestore}`,
+  });
+  phases.push({
+    status:
+      firestoreBuild === 0
+        ? run('npx', ['playwright', 'test'], {
+            CHROME_PATH: chromium,
+            E2E_BACKEND: 'firestore',
+            E2E_REPORT: reports.e2eFirestore,
+          })
+        : 1,
+    report: reports.e2eFirestore,
+  });
+}
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
-const unit = read(unitReport);
-const e2e = read(e2eReport);
-let passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
-let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0);
-const skipped = (unit?.numPendingTests ?? 0) + (unit?.numTodoTests ?? 0) + (e2e?.stats?.skipped ?? 0);
-// A stage that broke before reporting still counts as a failure.
-if (unitStatus !== 0 && !unit?.numFailedTests) failed += 1;
-if (e2eStatus !== 0 && !e2e?.stats?.unexpected) failed += 1;
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+for (const { status, report } of phases) {
+  const json = read(report);
+  // Vitest writes numPassedTests and the like, Playwright a stats object.
+  const counts = json?.stats
+    ? { passed: json.stats.expected + json.stats.flaky, failed: json.stats.unexpected, skipped: json.stats.skipped }
+    : {
+        passed: json?.numPassedTests ?? 0,
+        failed: json?.numFailedTests ?? 0,
+        skipped: (json?.numPendingTests ?? 0) + (json?.numTodoTests ?? 0),
+      };
+  passed += counts.passed;
+  failed += counts.failed;
+  skipped += counts.skipped;
+  // A phase that broke before reporting still counts as a failure.
+  if (status !== 0 && !counts.failed) failed += 1;
+}
 
 console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));
-process.exit(unitStatus === 0 && e2eStatus === 0 ? 0 : 1);
+process.exit(phases.every(({ status }) => status === 0) ? 0 : 1);
