@@ -1,14 +1,61 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { Logger } from '../../shell/logger';
+import { DataService } from '../../store/data-service';
+import { Expositor, Mapa } from '../../store/records';
+import { IN_APP_BROWSER, openWebAddress } from '../browsers';
+import { ExpositorCard, expositorCards } from '../expositor-cards';
+import { MapasFeriaComponent } from '../mapas-feria/mapas-feria-component';
 
+/** The trade fair: its floor maps, then one card per exhibitor, both in the store's order. */
 @Component({
   selector: 'app-expositores-page',
-  template: `
-    <app-header titulo="Expositores" />
-    <ion-content />
-  `,
+  templateUrl: './expositores-page.html',
+  styleUrl: './expositores-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent],
+  imports: [HeaderComponent, IonContent, IonCard, IonGrid, IonRow, IonCol, MapasFeriaComponent],
 })
-export class ExpositoresPage {}
+export class ExpositoresPage {
+  private readonly data = inject(DataService);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly logger = inject(Logger);
+
+  readonly expositores = signal<Expositor[]>([]);
+  readonly mapasFeria = signal<Mapa[]>([]);
+
+  protected readonly cards = computed(() => expositorCards(this.expositores()));
+  /** Cards whose logo did not load show "Sin Imagen" in its place. */
+  protected readonly brokenLogos = signal<ReadonlySet<ExpositorCard>>(new Set());
+
+  constructor() {
+    // Neither waits for the other: each list shows as soon as it arrives.
+    this.data.getExpositores().then(
+      (list) => this.expositores.set(list),
+      (error: unknown) => this.logger.error('expositores no disponibles', error),
+    );
+    this.data.getMapas().then(
+      (list) => this.mapasFeria.set(list),
+      (error: unknown) => this.logger.error('mapas no disponibles', error),
+    );
+  }
+
+  /** Opens an exhibitor's web address in the in-app browser, when it is an http(s) address. */
+  navegar(website: unknown): void {
+    openWebAddress(website, this.browser, this.logger);
+  }
+
+  protected openWebsite(event: Event, website: unknown): void {
+    // The link's own address is for a new tab on the web; a tap always goes through the browser layer.
+    event.preventDefault();
+    this.navegar(website);
+  }
+
+  protected logoFailed(card: ExpositorCard): void {
+    this.brokenLogos.update((cards) => new Set(cards).add(card));
+  }
+}

@@ -1,0 +1,58 @@
+import type { SwiperContainer } from 'swiper/element';
+import type { SwiperModule, SwiperOptions } from 'swiper/types';
+import { registerSwiper } from '../../programme/home/featured-carousel';
+
+/** The navigation and pagination styles that angular.json copies for every carousel. */
+const MODULE_STYLES = ['swiper/navigation-element.min.css', 'swiper/pagination-element.min.css'];
+
+/**
+ * The two one-rule sheets of the zoom and a11y modules, given inline rather
+ * than as two more linked files: a zoomed map takes the finger for panning,
+ * and the screen-reader announcements stay out of sight.
+ */
+const INLINE_STYLES = [
+  '::slotted(.swiper-slide-zoomed){cursor:move;touch-action:none}',
+  '.swiper .swiper-notification{left:0;opacity:0;pointer-events:none;position:absolute;top:0;z-index:-1000}',
+];
+
+let modules: Promise<SwiperModule[]> | undefined;
+
+/** Swiper's element, registered once and shared with the home screen, and the modules the maps use. */
+export function loadMapasSwiper(): Promise<SwiperModule[]> {
+  modules ??= Promise.all([registerSwiper(), import('./zoom-module')]).then(([shared, { Zoom }]) => [
+    ...(shared ?? []),
+    Zoom,
+  ]);
+  return modules;
+}
+
+/** The fair maps' carousel; a fresh object each time, as Swiper keeps and changes what it is given. */
+export function mapasOptions(swiperModules: SwiperModule[]): SwiperOptions & { injectStylesUrls: string[] } {
+  return {
+    modules: swiperModules,
+    injectStylesUrls: MODULE_STYLES,
+    injectStyles: INLINE_STYLES,
+    navigation: true,
+    pagination: { clickable: true },
+    loop: true,
+    // Swiping does not stop the automatic advance.
+    autoplay: { delay: 3000, disableOnInteraction: false },
+    spaceBetween: 20,
+    zoom: { maxRatio: 3, toggle: true },
+    // Any swipe shorter than this turns the map, however short its distance.
+    longSwipesMs: 8000,
+    a11y: {
+      prevSlideMessage: 'Mapa anterior',
+      nextSlideMessage: 'Mapa siguiente',
+      paginationBulletMessage: 'Ir al mapa {{index}}',
+      slideLabelMessage: 'Mapa {{index}} de {{slidesLength}}',
+    },
+  };
+}
+
+/** Starts Swiper on a carousel whose slides are in place; a started one is left as it is. */
+export function startMapas(element: SwiperContainer, swiperModules: SwiperModule[]): void {
+  if (element.swiper?.initialized) return;
+  Object.assign(element, mapasOptions(swiperModules));
+  element.initialize();
+}
