@@ -1,14 +1,46 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { Logger } from '../../shell/logger';
+import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
+import { UtilService } from '../../shell/util-service';
+import { DataService } from '../../store/data-service';
+import { Patrocinador } from '../../store/records';
+import { SYSTEM_BROWSER, openWebAddress } from '../browsers';
+import { sponsorCards, sponsorTap } from '../sponsor-cards';
+import { sortPatrocinadores } from '../sponsor-order';
 
+/** The sponsors as a column of logo cards, in the organiser's order. */
 @Component({
   selector: 'app-patrocinadores-page',
-  template: `
-    <app-header titulo="Patrocinadores" />
-    <ion-content />
-  `,
+  templateUrl: './patrocinadores-page.html',
+  styleUrl: './patrocinadores-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent],
+  imports: [HeaderComponent, IonContent, IonCard, SkeletonComponent],
 })
-export class PatrocinadoresPage {}
+export class PatrocinadoresPage {
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilService);
+  private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly logger = inject(Logger);
+
+  readonly patrocinadores = signal<Patrocinador[]>([]);
+
+  protected readonly cards = computed(() => sponsorCards(this.patrocinadores()));
+
+  constructor() {
+    this.data.getPatrocinadores().then(
+      // Sorted in place: the store's cached list keeps this order for later readers.
+      (list) => this.patrocinadores.set(sortPatrocinadores(list)),
+      (error: unknown) => this.logger.error('patrocinadores no disponibles', error),
+    );
+  }
+
+  /** A tap on a sponsor's card: its web site outside the app, else its name in an alert, else nothing. */
+  onClick(sponsor: Patrocinador): void {
+    const tap = sponsorTap(sponsor);
+    if (tap.kind === 'website') openWebAddress(tap.website, this.browser, this.logger);
+    else if (tap.kind === 'alert') void this.util.alert('', tap.header);
+  }
+}
