@@ -185,6 +185,20 @@ export function databaseContract(name: string, makeDatabase: MakeDatabase, optio
         timeout,
       );
 
+      it.each([
+        ['asc', ['b', '1', '10', '2', 'ñ']],
+        ['desc', ['ñ', '2', '10', '1', 'b']],
+      ] as const)(
+        'breaks ties %s by the bytes of the ids, so "10" falls between "1" and "2"',
+        async (direction, expected) => {
+          const db = await makeDatabase(
+            seed({ c: { '2': { v: 1 }, ñ: { v: 1 }, '10': { v: 1 }, b: { v: 0 }, '1': { v: 1 } } }),
+          );
+          expect(ids(await db.list(['c'], { field: 'v', direction }))).toEqual(expected);
+        },
+        timeout,
+      );
+
       it(
         'gives a seeded timestamp back as a timestamp',
         async () => {
