@@ -1,6 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { findChromium } from './scripts/chromium.mjs';
 
 // The Firestore back end against the emulator: the database contract and the
 // security rules from Node (the SDK's gRPC client), and the contract again from
@@ -38,7 +39,7 @@ export default defineConfig({
             headless: true,
             provider: playwright({
               launchOptions: {
-                executablePath: process.env['CHROME_PATH'],
+                executablePath: findChromium(),
                 args: [
                   '--disable-gpu',
                   '--disable-background-networking',

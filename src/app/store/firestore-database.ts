@@ -20,11 +20,11 @@ import type { FirebaseSettings } from '../shell/environment';
 import { CollectionPath, Database, DocumentData, DocumentPath, Ordering, StoredDocument, checkPath } from './database';
 import { checkFieldPath, toStoredFields, toStoredValue } from './field-values';
 
-/** "host:port" or "[::1]:port" of an emulator. */
+/** "host:port" of an emulator; an IPv6 host keeps its brackets, as the SDK puts it in a URL. */
 export function parseEmulatorHost(address: string): { host: string; port: number } {
   const colon = address.lastIndexOf(':');
   const port = Number(address.slice(colon + 1));
-  const host = address.slice(0, colon).replace(/^\[(.*)\]$/, '$1');
+  const host = address.slice(0, colon);
   if (colon <= 0 || !host || !Number.isInteger(port) || port <= 0 || port > 65535) {
     throw new Error(`logapp:emulador no valido: ${JSON.stringify(address)}`);
   }
