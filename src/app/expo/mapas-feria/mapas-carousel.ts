@@ -1,9 +1,6 @@
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
-import { registerSwiper } from '../../programme/home/featured-carousel';
-
-/** The navigation and pagination styles that angular.json copies for every carousel. */
-const MODULE_STYLES = ['swiper/navigation-element.min.css', 'swiper/pagination-element.min.css'];
+import { SWIPER_MODULE_STYLES, registerSwiper } from '../../shell/carousel/swiper-element';
 
 /**
  * The two one-rule sheets of the zoom and a11y modules, given inline rather
@@ -30,7 +27,7 @@ export function loadMapasSwiper(): Promise<SwiperModule[]> {
 export function mapasOptions(swiperModules: SwiperModule[]): SwiperOptions & { injectStylesUrls: string[] } {
   return {
     modules: swiperModules,
-    injectStylesUrls: MODULE_STYLES,
+    injectStylesUrls: SWIPER_MODULE_STYLES,
     injectStyles: INLINE_STYLES,
     navigation: true,
     pagination: { clickable: true },

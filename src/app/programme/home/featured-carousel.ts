@@ -1,16 +1,6 @@
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-
-/** Module styles live in the element's shadow root, so they are linked from there; angular.json copies them. */
-const MODULE_STYLES = ['swiper/navigation-element.min.css', 'swiper/pagination-element.min.css'];
-
-let registration: Promise<SwiperOptions['modules']> | undefined;
-
-/** Loads and registers Swiper's element once; only the home screen asks, so it stays out of the first bundle. */
-export function registerSwiper(): Promise<SwiperOptions['modules']> {
-  registration ??= import('./swiper-setup').then(({ setUpSwiper }) => setUpSwiper());
-  return registration;
-}
+import { SWIPER_MODULE_STYLES } from '../../shell/carousel/swiper-element';
 
 /** What the featured carousel asks of Swiper. */
 export function carouselOptions(modules: SwiperOptions['modules']): SwiperOptions & { injectStylesUrls: string[] } {
@@ -34,7 +24,7 @@ export function carouselOptions(modules: SwiperOptions['modules']): SwiperOption
       paginationBulletMessage: 'Ir a la imagen {{index}}',
       slideLabelMessage: '{{index}} de {{slidesLength}}',
     },
-    injectStylesUrls: MODULE_STYLES,
+    injectStylesUrls: SWIPER_MODULE_STYLES,
   };
 }
 

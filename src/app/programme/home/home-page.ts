@@ -21,7 +21,8 @@ import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Destacado, Dia } from '../../store/records';
 import { asNonEmptyText } from '../../store/values';
-import { registerSwiper, startCarousel } from './featured-carousel';
+import { registerSwiper } from '../../shell/carousel/swiper-element';
+import { startCarousel } from './featured-carousel';
 import { HOME_TEXTS, dayTileLabel, homeTexts } from './home-content';
 
 /** The entrance: the congress days, the featured pictures, and the video and rates when set. */
