@@ -1,13 +1,9 @@
 import { Page, Request, expect, test } from '@playwright/test';
-import { expectTitle, open, serveContent } from './support/app';
+import { FIRESTORE_CALLS, expectTitle, open, serveContent } from './support/app';
 import { notesScreen, notasPath, storeAddress } from './support/notas';
 
 const ANA = 'ana@example.com';
 const SOLAR = { id: 'c1', name: 'Energía solar' };
-
-/** The SDK's calls to its emulator, which the e2e server passes on to this worker's. */
-const firestoreCalls = (url: URL) =>
-  url.pathname.startsWith('/google.firestore.v1.Firestore/') || url.pathname.startsWith('/v1/projects/');
 
 function recordRequests(page: Page): Request[] {
   const requests: Request[] = [];
@@ -55,7 +51,7 @@ test.describe('the Firestore build', { tag: '@firestore-only' }, () => {
       /Charla cancelada/,
       /Sin fecha/,
     ]);
-    expect(requests.some((request) => firestoreCalls(new URL(request.url())))).toBe(true);
+    expect(requests.some((request) => FIRESTORE_CALLS(new URL(request.url())))).toBe(true);
     expect(requests.filter((request) => !request.url().startsWith(`${baseURL}/`)).map((r) => r.url())).toEqual([]);
   });
 
@@ -65,7 +61,7 @@ test.describe('the Firestore build', { tag: '@firestore-only' }, () => {
     let notas = await openMenuNotes(page);
     await expect(notas.rows()).toHaveCount(5);
 
-    await page.route(firestoreCalls, (route) => route.abort('connectionrefused'));
+    await page.route(FIRESTORE_CALLS, (route) => route.abort('connectionrefused'));
     await page.reload();
     await expectTitle(page, 'Notas');
     notas = notesScreen(page);

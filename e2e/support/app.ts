@@ -56,7 +56,7 @@ export async function holdContent(page: Page, content: ExportFile): Promise<() =
 }
 
 /** The SDK's requests to its emulator, which the e2e server passes on. */
-const FIRESTORE_CALLS = (url: URL) =>
+export const FIRESTORE_CALLS = (url: URL) =>
   url.pathname.startsWith('/google.firestore.v1.Firestore/') || url.pathname.startsWith('/v1/projects/');
 
 async function seedFirestore(page: Page, body: string): Promise<void> {

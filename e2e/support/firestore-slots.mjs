@@ -39,10 +39,16 @@ export function firestoreSlots({ projectId, rulesFile, defaultContent }) {
     let starting = emulators.get(slot);
     if (!starting) {
       starting = startEmulator().then(async (emulator) => {
-        await emulator.loadRules(projectId, rules);
-        if (slot === DEFAULT_SLOT)
-          await emulator.seedProject(projectId, JSON.parse(readFileSync(defaultContent, 'utf8')));
-        return emulator;
+        try {
+          await emulator.loadRules(projectId, rules);
+          if (slot === DEFAULT_SLOT) {
+            await emulator.seedProject(projectId, JSON.parse(readFileSync(defaultContent, 'utf8')));
+          }
+          return emulator;
+        } catch (error) {
+          await emulator.stop();
+          throw error;
+        }
       });
       // A slot whose emulator failed to start is tried again by its next request.
       starting.catch(() => emulators.delete(slot));
