@@ -10,6 +10,11 @@ const config: CapacitorConfig = {
     // The app's own pages only; links to other sites open in a browser.
     allowNavigation: [],
   },
+  android: {
+    // Pages served over https never load http resources, whatever an address in the content says.
+    allowMixedContent: false,
+    // webContentsDebuggingEnabled stays unset: on in debug builds, off in release builds.
+  },
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
