@@ -96,9 +96,7 @@ describe('dataurl, fuzzed', () => {
         } catch (error) {
           failed = true;
           // atob's refusal or JSON.parse's, nothing else.
-          expect(error instanceof SyntaxError || (error as DOMException).name === 'InvalidCharacterError').toBe(
-            true,
-          );
+          expect(error instanceof SyntaxError || (error as DOMException).name === 'InvalidCharacterError').toBe(true);
         }
         if (!failed) {
           if (segment === '') expect(value).toBeUndefined();
