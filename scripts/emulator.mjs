@@ -128,8 +128,15 @@ export async function startEmulator({ port, jar, java, readyWithinMs = 60_000 } 
     loadRules: (projectId, rules) => loadRules(origin, projectId, rules),
     async stop() {
       if (gone) return;
-      process.kill(child.pid, 'SIGTERM');
-      const timer = setTimeout(() => !gone && process.kill(child.pid, 'SIGKILL'), 5000);
+      const signal = (name) => {
+        try {
+          process.kill(child.pid, name);
+        } catch {
+          // already gone
+        }
+      };
+      signal('SIGTERM');
+      const timer = setTimeout(() => !gone && signal('SIGKILL'), 5000);
       await exited;
       clearTimeout(timer);
     },
