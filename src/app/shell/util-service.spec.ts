@@ -45,7 +45,11 @@ describe('UtilService', () => {
   it.each<[string, unknown[], Record<string, unknown>]>([
     ['no arguments', [], { header: 'Aviso!', message: '', buttons: ['Cerrar'] }],
     ['a message', ['Texto'], { header: 'Aviso!', message: 'Texto', buttons: ['Cerrar'] }],
-    ['an empty header, which stays empty', ['Texto', ''], { header: '', message: 'Texto', buttons: ['Cerrar'] }],
+    [
+      'an empty header, which stays empty and names the dialog for screen readers only',
+      ['Texto', ''],
+      { header: '', message: 'Texto', buttons: ['Cerrar'], htmlAttributes: { 'aria-label': 'Aviso' } },
+    ],
   ])('alert with %s', async (_case, args, shown) => {
     const { util, created } = setUp();
     await (util.alert as (...a: unknown[]) => Promise<void>)(...args);

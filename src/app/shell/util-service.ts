@@ -52,7 +52,13 @@ export class UtilService {
 
   async alert(message = '', header = 'Aviso!'): Promise<void> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({ header, message, buttons: ['Cerrar'] });
+    const alert = await this.injector.get(AlertController).create({
+      header,
+      message,
+      buttons: ['Cerrar'],
+      // A dialog without a header would have no name for screen readers; nothing of it is drawn.
+      ...(header ? {} : { htmlAttributes: { 'aria-label': 'Aviso' } }),
+    });
     await alert.present();
   }
 
