@@ -1,0 +1,126 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page, expect, test } from '@playwright/test';
+import { currentScreen } from './support/app';
+import { TOUR, serveDemo, settled } from './support/tour';
+
+// The markup is the same on both back ends: these run against the embedded one only.
+
+/** The page's text colour under each palette. */
+const TEXT = { light: 'rgb(0, 0, 0)', dark: 'rgb(255, 255, 255)' };
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`axe in ${colorScheme} @embedded-only`, () => {
+    test.use({ colorScheme });
+
+    for (const stop of TOUR) {
+      test(stop.name, async ({ page }, testInfo) => {
+        await serveDemo(page);
+        await stop.reach(page);
+        await settled(page);
+        // The palette really follows the system, or the dark run would only repeat the light one.
+        expect(await page.evaluate(() => getComputedStyle(document.body).color)).toBe(TEXT[colorScheme]);
+
+        const results = await new AxeBuilder({ page }).analyze();
+        await testInfo.attach('axe', {
+          body: JSON.stringify(results.violations, null, 2),
+          contentType: 'application/json',
+        });
+        const blocking = results.violations
+          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+          .map((violation) => ({
+            rule: `${violation.id}: ${violation.help}`,
+            where: violation.nodes.map((node) => node.target.join(' ')),
+          }));
+        expect(blocking).toEqual([]);
+      });
+    }
+  });
+}
+
+/** What lies on top: an open dialog, else the open side menu, else the screen. */
+async function topLayer(page: Page): Promise<Locator> {
+  const alert = page.locator('ion-alert');
+  if ((await alert.count()) > 0) return alert;
+  const menu = page.locator('ion-menu');
+  if (await menu.evaluate((element: HTMLIonMenuElement) => element.isOpen())) return menu;
+  return currentScreen(page);
+}
+
+test.describe('text at twice the browser font size @embedded-only', () => {
+  for (const stop of TOUR) {
+    test(stop.name, async ({ page }) => {
+      // The setting a reader changes in the browser, not a page zoom.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+      await serveDemo(page);
+      await stop.reach(page);
+      await settled(page);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+      expect(await (await topLayer(page)).evaluate(overlappingTexts)).toEqual([]);
+    });
+  }
+});
+
+/**
+ * Pairs of text runs inside this element whose visible parts cover each
+ * other. Parts scrolled out of a scroller or clipped by an ancestor do not
+ * count; the walk goes through shadow roots and slots as the page is drawn.
+ */
+function overlappingTexts(root: Element): string[] {
+  type Box = { left: number; top: number; right: number; bottom: number };
+  const parentOf = (node: Node): Element | null => {
+    const slot = (node as Element | Text).assignedSlot;
+    if (slot) return slot;
+    if (node.parentElement) return node.parentElement;
+    const owner = node.getRootNode();
+    return owner instanceof ShadowRoot ? owner.host : null;
+  };
+  const intersect = (a: Box, b: Box): Box => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
+  /** The part of the window this node can show through, or null when it is not drawn. */
+  const visibleArea = (node: Node): Box | null => {
+    let area: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let element = parentOf(node); element; element = parentOf(element)) {
+      const style = getComputedStyle(element);
+      if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return null;
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.contain.includes('paint')) {
+        area = intersect(area, element.getBoundingClientRect());
+      }
+    }
+    return area;
+  };
+  const runs: { text: string; boxes: Box[] }[] = [];
+  const collect = (from: Node) => {
+    const walker = document.createTreeWalker(from, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+      const shadow = (node as Element).shadowRoot;
+      if (shadow) collect(shadow);
+      if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+      const area = visibleArea(node);
+      if (!area) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const boxes = [...range.getClientRects()]
+        .map((rect) => intersect(rect, area))
+        .filter((box) => box.right - box.left > 1 && box.bottom - box.top > 1);
+      if (boxes.length > 0) runs.push({ text: node.textContent.trim().slice(0, 40), boxes });
+    }
+  };
+  collect(root);
+  const found = new Set<string>();
+  // Two pixels of slack for glyphs of neighbouring runs that touch.
+  for (let i = 0; i < runs.length; i++)
+    for (let j = i + 1; j < runs.length; j++)
+      for (const a of runs[i].boxes)
+        for (const b of runs[j].boxes) {
+          const common = intersect(a, b);
+          if (common.right - common.left > 2 && common.bottom - common.top > 2) {
+            found.add(`"${runs[i].text}" over "${runs[j].text}"`);
+          }
+        }
+  return [...found];
+}
