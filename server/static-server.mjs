@@ -2,6 +2,7 @@
 // hashed files, index.html for app routes, and the content file beside it.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
@@ -24,13 +25,15 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
 
 /**
  * @param {{ root: string, content: string, port?: number, host?: string,
- *   api?: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => boolean }} options
+ *   api?: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => boolean,
+ *   tls?: { key: string | Buffer, cert: string | Buffer } }} options
+ *   With `tls`, HTTPS with HTTP/2 (and HTTP/1.1 for clients without it), as a real host serves.
  */
-export function startStaticServer({ root, content, port = 8100, host = '127.0.0.1', api }) {
+export function startStaticServer({ root, content, port = 8100, host = '127.0.0.1', api, tls }) {
   const base = resolve(root);
   const index = join(base, 'index.html');
 
-  const server = createServer((req, res) => {
+  const handle = (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (api?.(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -67,7 +70,8 @@ export function startStaticServer({ root, content, port = 8100, host = '127.0.0.
       }
     }
     send(req, res, file, cache);
-  });
+  };
+  const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, handle) : createServer(handle);
 
   return new Promise((done, fail) => {
     server.once('error', fail);
