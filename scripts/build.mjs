@@ -1,6 +1,8 @@
 // Production build with the deployment settings put in at build time.
 // Usage: npm run build [-- --output-path DIR]
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { writeCsp } from './csp.mjs';
 import { readSettings } from './settings.mjs';
 
 export function build(extraSettings = {}, args = []) {
@@ -10,6 +12,15 @@ export function build(extraSettings = {}, args = []) {
     stdio: 'inherit',
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  // The page's policy names the hosts these settings connect to.
+  writeCsp(join(outputPath(args), 'browser'), settings);
+}
+
+/** Where ng build writes: the --output-path given, or angular.json's default. */
+function outputPath(args) {
+  const at = args.findIndex((arg) => /^--output-?path(=|$)/i.test(arg));
+  if (at < 0) return 'dist/orlek';
+  return args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) build({}, process.argv.slice(2));
