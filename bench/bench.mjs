@@ -1,0 +1,194 @@
+// npm run bench [-- --runs N] [--only a,b] [--no-build] [--http1]
+// Builds the production app, serves it on 127.0.0.1 (HTTPS with HTTP/2,
+// compressed, long-cached hashed files) and measures it; writes bench/results/latest.json and prints
+// the table. Sections: lighthouse, paint, scale, bundle, reads, memory.
+import { execFileSync } from 'node:child_process';
+import { cpus } from 'node:os';
+import { writeFileSync } from 'node:fs';
+import { build } from '../scripts/build.mjs';
+import { chromiumPath, launchBrowser } from './browser.mjs';
+import { bundleSizes } from './bundle-sizes.mjs';
+import {
+  DEMO_CONTENT,
+  agendaPath,
+  dayPicks,
+  dayRecords,
+  generatedAgenda,
+  readExport,
+  writeContent,
+} from './content.mjs';
+import { lighthousePage, lighthouseVersion } from './lighthouse-runs.mjs';
+import { memoryLoop } from './memory-loop.mjs';
+import { readsTour } from './reads-tour.mjs';
+import { formatReport } from './report.mjs';
+import { serve } from './servers.mjs';
+import { guarded, notAvailable } from './stats.mjs';
+import { firstDayTile, firstTalkCard, longAgenda } from './timings.mjs';
+import { loopbackCertificate } from './tls.mjs';
+
+const SECTIONS = ['lighthouse', 'paint', 'scale', 'bundle', 'reads', 'memory'];
+const APP_BUILD = 'dist/bench';
+const PROBE_BUILD = 'dist/bench-probe';
+const RESULTS = 'bench/results';
+
+const args = process.argv.slice(2);
+const option = (name) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const runs = Number(option('--runs') ?? 5);
+const only = option('--only')?.split(',') ?? SECTIONS;
+const unknown = only.filter((s) => !SECTIONS.includes(s));
+if (!Number.isInteger(runs) || runs < 1 || unknown.length) {
+  console.error(`Usage: npm run bench -- [--runs N] [--only ${SECTIONS.join(',')}] [--no-build] [--http1]`);
+  process.exit(2);
+}
+const wants = (section) => only.includes(section);
+const log = (line) => console.log(line);
+const started = Date.now();
+
+// Demo settings whatever the local settings say: the bench must not reach a hosted database.
+const BENCH_SETTINGS = { url: 'api/', contentUrl: 'content.json', firebase: {}, assistant: {} };
+
+chromiumPath();
+if (!args.includes('--no-build')) {
+  log('bench: building the production app');
+  build(BENCH_SETTINGS, ['--output-path', APP_BUILD, '--stats-json']);
+  if (wants('reads')) {
+    log('bench: building it again with a read counter around its database');
+    build(BENCH_SETTINGS, [
+      '--output-path',
+      PROBE_BUILD,
+      '--browser',
+      'bench/probe/main.ts',
+      '--ts-config',
+      'bench/probe/tsconfig.json',
+    ]);
+  }
+}
+
+const demo = readExport(DEMO_CONTENT);
+const days = dayRecords(demo);
+const setup = { days, picks: dayPicks(demo, days) };
+const agenda40 = generatedAgenda(demo, { talks: 40 });
+const agenda300 = generatedAgenda(demo, { talks: 300, speakers: 500 });
+const contentDir = `${RESULTS}/content`;
+const tls = args.includes('--http1') ? undefined : loopbackCertificate();
+const protocol = tls ? 'HTTPS with HTTP/2' : 'HTTP/1.1';
+if (!tls && !args.includes('--http1')) log('bench: no openssl to make a loopback certificate; serving HTTP/1.1');
+const servers = [];
+const serverFor = async (root, content) => {
+  const server = await serve(root, content, tls);
+  servers.push(server);
+  return server.origin;
+};
+
+const result = { meta: {} };
+const day1 = days.find((d) => Number(d.id) === 1) ?? days[0];
+try {
+  const app = await serverFor(`${APP_BUILD}/browser`, DEMO_CONTENT);
+
+  if (wants('bundle')) {
+    log('bench: bundle sizes');
+    result.bundle = await guarded('bundle', () => bundleSizes(APP_BUILD));
+  }
+
+  // Timed sections one after another, so none competes for the CPU.
+  if (wants('lighthouse')) {
+    log('bench: Lighthouse, home');
+    result.lighthouse = { home: await guarded('lighthouse home', () => lighthousePage(app + '/', runs, log)) };
+    log('bench: Lighthouse, day agenda opened by its address');
+    result.lighthouse.agenda = day1
+      ? await guarded('lighthouse agenda', () => lighthousePage(app + agendaPath(day1), runs, log))
+      : notAvailable('the content has no day');
+  }
+
+  if (wants('paint') || wants('scale')) {
+    const browser = await launchBrowser();
+    try {
+      if (wants('paint')) {
+        log('bench: first day tile picture on home, 4x CPU');
+        result.firstPaint = { home: await guarded('first tile', () => firstDayTile(browser, app, days, runs, log)) };
+        log('bench: first talk card of a 40-talk agenda, 4x CPU');
+        const origin = await serverFor(
+          `${APP_BUILD}/browser`,
+          writeContent(contentDir, 'agenda-40.json', agenda40.content),
+        );
+        result.firstPaint.agenda40 = await guarded('first card', () =>
+          firstTalkCard(browser, origin + agendaPath(day1), agenda40.talks[0], runs, log),
+        );
+      }
+      if (wants('scale')) {
+        log('bench: agenda of 300 talks and 500 speakers, 4x CPU');
+        const origin = await serverFor(
+          `${APP_BUILD}/browser`,
+          writeContent(contentDir, 'agenda-300-speakers-500.json', agenda300.content),
+        );
+        result.scale = await guarded('scale', () =>
+          longAgenda(browser, origin + agendaPath(day1), agenda300.talks, runs, log),
+        );
+      }
+    } finally {
+      await browser.close();
+    }
+  }
+
+  // Untimed sections side by side.
+  const untimed = [];
+  if (wants('reads')) {
+    log('bench: database reads over a 30-minute visit on a fake clock');
+    const probe = await serverFor(`${PROBE_BUILD}/browser`, DEMO_CONTENT);
+    untimed.push(guarded('reads', () => readsTour(probe, setup, log)).then((r) => (result.reads = r)));
+  }
+  if (wants('memory')) {
+    log(`bench: heap after 20 and 200 screens (${runs} visits side by side)`);
+    untimed.push(guarded('memory', () => memoryLoop(app, setup, runs, log)).then((r) => (result.memory = r)));
+  }
+  await Promise.all(untimed);
+} finally {
+  await Promise.all(servers.map((s) => s.close()));
+}
+
+result.meta = {
+  date: new Date().toISOString(),
+  commit: gitState(),
+  node: process.version,
+  chromium: chromiumVersion(),
+  lighthouse: lighthouseVersion(),
+  cpus: cpus().length,
+  protocol,
+  runs,
+  sections: only,
+  durationS: Math.round((Date.now() - started) / 1000),
+  notes: [
+    `Served on 127.0.0.1 over ${protocol}, gzip, hashed files cached for a year.`,
+    'Lighthouse: default mobile preset (simulated slow 4G, 4x CPU), performance category only, fresh browser per run.',
+    'Paint times: in-page, first animation frame in which the element is loaded, laid out and not hidden, ' +
+      'ms since navigation start; loopback network, no network throttling, 4x CPU through CDP.',
+    'Sizes in kB of 1000 bytes; gzip at zlib level 6 (what the server sends), brotli at quality 11.',
+  ],
+};
+writeFileSync(`${RESULTS}/latest.json`, JSON.stringify(result, null, 2) + '\n');
+console.log('\n' + formatReport(result));
+console.log(`\nbench: wrote ${RESULTS}/latest.json`);
+
+function gitState() {
+  try {
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+    const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { encoding: 'utf8' }).trim();
+    return dirty ? `${head} with uncommitted changes` : head;
+  } catch {
+    return 'unknown commit';
+  }
+}
+
+function chromiumVersion() {
+  try {
+    return execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] })
+      .trim()
+      .replace(/^\D+/, '')
+      .split(' ')[0];
+  } catch {
+    return 'unknown';
+  }
+}

@@ -1,0 +1,176 @@
+// The printed table, built from the same object latest.json holds.
+
+const kB = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
+const ms = (value) => Math.round(value) + ' ms';
+const MB = (bytes) => (bytes / 1e6).toFixed(2) + ' MB';
+const plain = (digits) => (value) => value.toFixed(digits);
+
+/** One figure: median, min–max, and whether it meets its goal. */
+function row(label, figure, format, goal) {
+  if (!figure || figure.na) return [label, 'n/a', figure?.na ?? 'not measured', goal?.text ?? '', ''];
+  const value = figure.median ?? figure.value;
+  const spread =
+    figure.min !== undefined && figure.runs?.length > 1 ? `${format(figure.min)} – ${format(figure.max)}` : '';
+  const ok = goal ? (goal.meets(value) ? 'yes' : 'NO') : '';
+  return [
+    label,
+    format(value),
+    spread + (figure.missed ? ` (${figure.missed} runs missed)` : ''),
+    goal?.text ?? '',
+    ok,
+  ];
+}
+
+const atMost = (limit, text) => ({ text, meets: (v) => v <= limit });
+const atLeast = (limit, text) => ({ text, meets: (v) => v >= limit });
+
+function lighthouseRows(name, lh, { scoreGoal } = {}) {
+  if (!lh || lh.na) return [[`Lighthouse ${name}`, 'n/a', lh?.na ?? 'not measured', '', '']];
+  return [
+    row(`Lighthouse ${name}: performance`, lh.score, plain(0), scoreGoal ? atLeast(95, '>= 95') : undefined),
+    row(`Lighthouse ${name}: FCP`, lh.fcp, ms),
+    row(`Lighthouse ${name}: LCP`, lh.lcp, ms, atMost(1800, '<= 1800 ms')),
+    row(`Lighthouse ${name}: TBT`, lh.tbt, ms, atMost(100, '<= 100 ms')),
+    row(`Lighthouse ${name}: CLS`, lh.cls, plain(3), atMost(0.02, '<= 0.02')),
+    row(`Lighthouse ${name}: JS transferred`, lh.jsBytes, kB),
+    row(`Lighthouse ${name}: total transferred`, lh.totalBytes, kB),
+  ];
+}
+
+function table(rows, header) {
+  const all = header ? [header, ...rows] : rows;
+  const widths = all[0].map((_, c) => Math.max(...all.map((r) => String(r[c] ?? '').length)));
+  const line = (r) =>
+    r
+      .map((cell, c) => String(cell ?? '').padEnd(widths[c]))
+      .join(' | ')
+      .trimEnd();
+  const out = [];
+  if (header) out.push(line(header), widths.map((w) => '-'.repeat(w)).join('-|-'));
+  for (const r of rows) out.push(line(r));
+  return out.join('\n');
+}
+
+export function formatReport(result) {
+  const { meta, lighthouse = {}, firstPaint = {}, bundle, reads, memory, scale } = result;
+  const out = [];
+  out.push(
+    `Orlek bench — ${meta.date}, ${meta.commit}, ${meta.runs} runs per figure (median, min – max), ` +
+      `Chromium ${meta.chromium}, Lighthouse ${meta.lighthouse}, ${meta.durationS} s`,
+    '',
+  );
+
+  const rows = [
+    ...lighthouseRows('home', lighthouse.home, { scoreGoal: true }),
+    ...lighthouseRows('agenda', lighthouse.agenda),
+    row(
+      'First day tile picture, 4x CPU',
+      firstPaint.home?.na ? firstPaint.home : firstPaint.home?.firstTile,
+      ms,
+      atMost(1200, '<= 1200 ms'),
+    ),
+    row(
+      'First talk card, 40-talk agenda, 4x CPU',
+      firstPaint.agenda40?.na ? firstPaint.agenda40 : firstPaint.agenda40?.firstCard,
+      ms,
+    ),
+    row('300 talks/500 speakers: first card in view', scale?.na ? scale : scale?.firstCard, ms),
+    row(
+      '300 talks/500 speakers: last card laid out',
+      scale?.na ? scale : scale?.lastCard,
+      ms,
+      atMost(1000, '<= 1000 ms'),
+    ),
+    row('300 talks/500 speakers: heap after GC', scale?.na ? scale : scale?.heap, MB),
+  ];
+  if (bundle && !bundle.na) {
+    rows.push(
+      row('Initial JS raw', { value: bundle.initial.raw }, kB),
+      row('Initial JS gzip', { value: bundle.initial.gzip }, kB, atMost(110_000, '<= 110 kB')),
+      row('Initial JS brotli', { value: bundle.initial.brotli }, kB, atMost(110_000, '<= 110 kB')),
+      row('Lazy JS total gzip', { value: bundle.lazyTotal.gzip }, kB),
+    );
+  } else rows.push(row('Bundle sizes', bundle, kB));
+  if (memory && !memory.na) {
+    rows.push(
+      row('Heap after GC, 20 screens', memory.heap20, MB),
+      row('Heap after GC, 200 screens', memory.heap200, MB),
+      row('Heap ratio 200/20', memory.ratio, plain(3), atMost(1.1, '<= 1.1')),
+    );
+  } else rows.push(row('Heap after 20/200 screens', memory, MB));
+  out.push(table(rows, ['figure', 'median', 'min – max', 'goal', 'met']), '');
+
+  if (bundle && !bundle.na) {
+    out.push('Initial scripts (what index.html loads):');
+    out.push(
+      table(
+        bundle.initial.files.map((f) => [f.file, f.name, kB(f.raw), kB(f.gzip), kB(f.brotli)]),
+        ['file', 'holds', 'raw', 'gzip', 'brotli'],
+      ),
+    );
+    out.push(
+      'Initial JS by package (minified, before compression): ' +
+        Object.entries(bundle.initial.byPackage ?? {})
+          .slice(0, 8)
+          .map(([pkg, bytes]) => `${pkg} ${kB(bytes)}`)
+          .join(', '),
+      '',
+    );
+    const shown = bundle.lazy.slice(0, 15);
+    const rest = bundle.lazy.slice(15);
+    out.push('Lazy chunks, largest first:');
+    out.push(
+      table(
+        shown.map((f) => [f.file, f.name, kB(f.raw), kB(f.gzip), kB(f.brotli)]),
+        ['file', 'holds', 'raw', 'gzip', 'brotli'],
+      ),
+    );
+    if (rest.length) out.push(`… and ${rest.length} more, ${kB(rest.reduce((n, f) => n + f.gzip, 0))} gzip together`);
+    out.push(`Styles: ${bundle.styles.map((s) => `${s.file} ${kB(s.raw)} raw, ${kB(s.gzip)} gzip`).join('; ')}`, '');
+  }
+
+  if (reads && !reads.na) {
+    const paths = [...new Set(reads.periods.flatMap((p) => Object.keys(p)))].sort();
+    out.push(
+      `Database reads per cache period (${reads.screensOpened} screens over ${reads.fakeMinutes} fake minutes; ` +
+        'goal: one read per period, plus overlapping first reads):',
+    );
+    out.push(
+      table(
+        paths.map((path) => [
+          path,
+          ...reads.periods.map((p) => {
+            const c = p[path];
+            if (!c) return '0';
+            return (
+              `${c.reads}` +
+              (c.overlapping ? ` (${c.overlapping} overlapping)` : '') +
+              (c.failed ? ` ${c.failed} failed` : '')
+            );
+          }),
+          reads.periods.every((p) => !p[path] || p[path].reads - p[path].overlapping <= 1) ? 'yes' : 'NO',
+        ]),
+        ['collection', ...reads.periods.map((_, i) => `period ${i + 1}`), 'met'],
+      ),
+    );
+    out.push(`How: ${reads.method}.`);
+    if (reads.warning) out.push(`Warning: ${reads.warning}.`);
+    out.push('');
+  } else out.push(`Database reads: n/a (${reads?.na ?? 'not measured'})`, '');
+
+  for (const [name, section] of [
+    ['Reads tour', reads],
+    ['Memory visits', memory],
+  ]) {
+    const inApp = Object.entries(section?.reachedInApp ?? {});
+    if (inApp.length) {
+      out.push(
+        `${name}: opened by in-app navigation where the control was missing or did not answer: ` +
+          inApp.map(([control, n]) => `${control} (${n}x)`).join(', ') +
+          '.',
+      );
+    }
+  }
+  for (const note of meta.notes ?? []) out.push(note);
+  return out.join('\n');
+}
