@@ -97,7 +97,8 @@ describe('html', () => {
     expect(el.querySelector('script')).toBeNull();
     expect(el.innerHTML).not.toContain('hacked = 1');
     expect(el.querySelector('img')?.hasAttribute('onerror')).toBe(false);
-    expect(el.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+    // The link keeps its text and loses the address altogether.
+    expect(el.querySelector('a')?.getAttribute('href') ?? '').not.toMatch(/^javascript:/);
     expect(el.textContent).toContain('antes');
   });
 
