@@ -14,3 +14,7 @@ export const E2E_ROOTS = { embedded: 'dist/e2e/browser', firestore: 'dist/e2e-fi
 /** Where a test seeds its worker's emulator, and the cookie that sends its page's Firestore calls there. */
 export const SEED_PATH = '/__e2e/firestore/seed';
 export const SLOT_COOKIE = 'orlek-e2e-slot';
+
+/** Where a test stops its slot's emulator, as a server that goes down, and starts it again (POST {"slot"}). */
+export const EMULATOR_STOP_PATH = '/__e2e/firestore/stop';
+export const EMULATOR_START_PATH = '/__e2e/firestore/start';

@@ -6,12 +6,14 @@
 // seeds its slot with its content (POST SEED_PATH), which replaces whatever
 // the slot held unless the same test already seeded the same content there,
 // as a second page of one test does.
+// A test can also stop its slot's emulator and start it again (the offline
+// tests), which then holds the slot's last seeded content once more.
 import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { startEmulator } from '../../scripts/emulator.mjs';
 import { readJsonBody } from '../../server/static-server.mjs';
-import { SEED_PATH, SLOT_COOKIE } from './backend.mjs';
+import { EMULATOR_START_PATH, EMULATOR_STOP_PATH, SEED_PATH, SLOT_COOKIE } from './backend.mjs';
 
 /** The SDK's streams (WebChannel) and its one-off calls. */
 const FIRESTORE_PATHS = ['/google.firestore.v1.Firestore/', '/v1/projects/'];
@@ -34,6 +36,10 @@ export function firestoreSlots({ projectId, rulesFile, defaultContent }) {
   const emulators = new Map();
   /** What each slot holds now: the test and content that seeded it. */
   const seeded = new Map();
+  /** The content each slot was last seeded with, for an emulator started again after a stop. */
+  const contents = new Map();
+  /** Slots whose emulator a test has stopped: their calls fail as at a server that is down. */
+  const down = new Set();
 
   function emulatorFor(slot) {
     let starting = emulators.get(slot);
@@ -64,17 +70,47 @@ export function firestoreSlots({ projectId, rulesFile, defaultContent }) {
       return;
     }
     const key = `${test}\n${createHash('sha256').update(JSON.stringify(content)).digest('hex')}`;
+    // A test that stopped the slot and failed before starting it again must not leave it down for the next.
+    down.delete(slot);
     const emulator = await emulatorFor(slot);
     if (seeded.get(slot) !== key) {
       seeded.delete(slot);
       await emulator.resetProject(projectId);
       await emulator.seedProject(projectId, content);
       seeded.set(slot, key);
+      contents.set(slot, content);
+    }
+    res.writeHead(204).end();
+  }
+
+  /** Stops or starts a slot's emulator; a new one holds the slot's last content again, nothing written since. */
+  async function switchSlot(req, res, up) {
+    const { slot } = await readJsonBody(req);
+    if (typeof slot !== 'string' || !slot || slot === DEFAULT_SLOT) {
+      res.writeHead(400).end('slot expected');
+      return;
+    }
+    if (up) {
+      down.delete(slot);
+      const emulator = await emulatorFor(slot);
+      if (contents.has(slot)) await emulator.seedProject(projectId, contents.get(slot));
+    } else {
+      down.add(slot);
+      const starting = emulators.get(slot);
+      emulators.delete(slot);
+      await starting?.then(
+        (emulator) => emulator.stop(),
+        () => undefined,
+      );
     }
     res.writeHead(204).end();
   }
 
   function proxy(req, res) {
+    if (down.has(slotOf(req))) {
+      res.destroy();
+      return;
+    }
     emulatorFor(slotOf(req)).then(
       (emulator) => {
         const upstream = request(
@@ -98,6 +134,13 @@ export function firestoreSlots({ projectId, rulesFile, defaultContent }) {
       const { pathname } = new URL(req.url ?? '/', 'http://e2e/');
       if (pathname === SEED_PATH && req.method === 'POST') {
         seed(req, res).catch((error) => {
+          if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+          res.end(String(error?.message ?? error));
+        });
+        return true;
+      }
+      if ((pathname === EMULATOR_STOP_PATH || pathname === EMULATOR_START_PATH) && req.method === 'POST') {
+        switchSlot(req, res, pathname === EMULATOR_START_PATH).catch((error) => {
           if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
           res.end(String(error?.message ?? error));
         });
