@@ -42,7 +42,7 @@ async function topLayer(page: Page): Promise<Locator> {
   const alert = page.locator('ion-alert');
   if ((await alert.count()) > 0) return alert;
   const menu = page.locator('ion-menu');
-  if (await menu.evaluate((element: HTMLIonMenuElement) => element.isOpen())) return menu;
+  if (await menu.evaluate((element) => (element as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())) return menu;
   return currentScreen(page);
 }
 
