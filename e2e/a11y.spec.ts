@@ -37,6 +37,22 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test.describe('icon-only buttons @embedded-only', () => {
+  const named = (page: Page, name: string) => currentScreen(page).getByRole('button', { name, exact: true });
+
+  test('carry Spanish names on the notes screen and its title bar', async ({ page }) => {
+    await serveDemo(page);
+    await TOUR.find((stop) => stop.name === 'notes of a talk')!.reach(page);
+    for (const name of ['Menú', 'Atrás', 'Notas', 'Eliminar nota']) await expect(named(page, name)).toBeVisible();
+  });
+
+  test('carry Spanish names on the assistant screen', async ({ page }) => {
+    await serveDemo(page);
+    await TOUR.find((stop) => stop.name === 'assistant')!.reach(page);
+    for (const name of ['Reproducir', 'Enviar']) await expect(named(page, name)).toBeVisible();
+  });
+});
+
 /** What lies on top: an open dialog, else the open side menu, else the screen. */
 async function topLayer(page: Page): Promise<Locator> {
   const alert = page.locator('ion-alert');
