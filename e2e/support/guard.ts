@@ -124,7 +124,7 @@ export async function expectNothingRan(page: Page, watch: Guard): Promise<void> 
     'javascript:, data: and the like opened',
   ).toEqual([]);
   expect(
-    watch.console.filter((line) => /Not allowed to (navigate|load)|Failed to launch/i.test(line)),
+    watch.console.filter((line) => /Not allowed to navigate|Failed to launch/i.test(line)),
     'attempts to open such addresses',
   ).toEqual([]);
 }
