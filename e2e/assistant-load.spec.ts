@@ -36,7 +36,8 @@ test.describe('the assistant stand-in under load @embedded-only', () => {
     expect(summary.unclear).toEqual([]);
     expect(Object.keys(summary.byKind).sort()).toEqual(Object.keys(KINDS).sort());
     for (const [kind, statuses] of Object.entries(summary.byKind)) {
-      for (const status of Object.keys(statuses)) expect(KINDS[kind as keyof typeof KINDS].expect, kind).toContain(Number(status));
+      for (const status of Object.keys(statuses))
+        expect(KINDS[kind as keyof typeof KINDS].expect, kind).toContain(Number(status));
     }
     expect(summary.heap.measured).toBe(true);
     // The voice cache and the content index are bounded; anything that grows with requests would show here.
