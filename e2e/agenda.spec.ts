@@ -35,9 +35,9 @@ test.describe('day agenda', () => {
     await expect(apertura.getByText('2 de junio')).toBeVisible();
     await expect(apertura.getByText('09:00 - 09:30')).toBeVisible();
     await expect(apertura.getByRole('button', { name: 'Notas' })).toBeVisible();
-    await expect(apertura.locator('ion-icon[name="newspaper-outline"]')).toBeVisible();
-    await expect(apertura.locator('ion-icon[name="pin"]')).toBeVisible();
-    await expect(apertura.locator('ion-icon[name="time"]')).toBeVisible();
+    await expect(apertura.locator('[data-icon="newspaper-outline"]')).toBeVisible();
+    await expect(apertura.locator('[data-icon="pin"]')).toBeVisible();
+    await expect(apertura.locator('[data-icon="time"]')).toBeVisible();
     await expect(apertura.locator('img[src="assets/iconSalon.png"]')).toBeVisible();
     await expect(apertura.getByText('Auditorio')).toBeVisible();
     await expect(apertura.locator('strong', { hasText: 'todos' })).toBeVisible();
@@ -50,7 +50,7 @@ test.describe('day agenda', () => {
     await expect(speakers.getByText('Ecuador')).toBeVisible();
     await expect(speakers.locator('img')).toHaveAttribute('src', 'assets/perfil.png');
     // The configured background.
-    await expect(apertura.locator('ion-card').first()).toHaveCSS('background-image', /assets\/avatar_app\.png/);
+    await expect(apertura.locator('.talk').first()).toHaveCSS('background-image', /assets\/avatar_app\.png/);
   });
 
   test('joins speakers in the speakers list order and hides the axis for "--" and for an empty axis', async ({
@@ -70,8 +70,8 @@ test.describe('day agenda', () => {
   test('a talk with a picture shows only the picture under its title', async ({ page }) => {
     await openDay(page, 0, MARTES);
     const registro = talkCard(page, 'Registro');
-    await expect(registro.locator('ion-card-content img')).toHaveAttribute('src', 'assets/fondoAgenda.jpg');
-    await expect(registro.locator('ion-card-content img')).toHaveAttribute('alt', '');
+    await expect(registro.locator('.card-content img')).toHaveAttribute('src', 'assets/fondoAgenda.jpg');
+    await expect(registro.locator('.card-content img')).toHaveAttribute('alt', '');
     await expect(registro.getByText('No se muestra')).toHaveCount(0);
     await expect(registro.getByText('Eje:')).toHaveCount(0);
     await expect(registro.locator('app-speaker-card')).toHaveCount(0);
@@ -159,7 +159,7 @@ test.describe('day agenda background', () => {
     delete content.__collections__['confighome']['configuracion']['imgfondo2'];
     await serveContent(page, content);
     await openDay(page, 0, MARTES);
-    await expect(talkCard(page, 'Apertura').locator('ion-card').first()).toHaveCSS(
+    await expect(talkCard(page, 'Apertura').locator('.talk').first()).toHaveCSS(
       'background-image',
       /assets\/fondoAgenda\.jpg/,
     );

@@ -47,7 +47,7 @@ test.describe('talk detail', () => {
     // No notes control, no tappable title, no speakers inside the card, the built-in background.
     await expect(card.getByRole('button')).toHaveCount(0);
     await expect(card.locator('app-speaker-card')).toHaveCount(0);
-    await expect(card.locator('ion-card')).toHaveCSS('background-image', /assets\/fondoAgenda\.jpg/);
+    await expect(card.locator('.talk')).toHaveCSS('background-image', /assets\/fondoAgenda\.jpg/);
   });
 
   test('skips an unknown speaker id and a number where the speaker id is text; a src picture gives way to the text', async ({
@@ -57,7 +57,7 @@ test.describe('talk detail', () => {
     await expect(speakerNames(screen(page))).toHaveText(['Ana Pérez']);
     await expect(screen(page).getByText('Siete Texto')).toHaveCount(0);
     await expect(talk(page).getByText('Descripción en lugar de la imagen')).toBeVisible();
-    await expect(talk(page).locator('ion-card-content img')).toHaveCount(0);
+    await expect(talk(page).locator('.card-content img')).toHaveCount(0);
     // An empty axis still passes the filter here: the label alone.
     expect(await shownText(talk(page).getByText('Eje:'))).toBe('Eje:');
   });

@@ -1,9 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { ImgPipe } from '../../shell/filters/img-pipe';
 import { Conferencista } from '../../store/records';
 import { asNonEmptyText, asText } from '../../store/values';
@@ -14,7 +9,7 @@ import { asNonEmptyText, asText } from '../../store/values';
   templateUrl: './speaker-card-component.html',
   styleUrl: './speaker-card-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonGrid, IonRow, IonCol, IonAvatar, ImgPipe],
+  imports: [ImgPipe],
 })
 export class SpeakerCardComponent {
   readonly conferencista = input.required<Conferencista>();

@@ -39,7 +39,7 @@ describe('TalkCardComponent', () => {
     const { el } = await render({ charla });
     const timeLine = el.querySelector('.time-line');
     expect(
-      [...(timeLine?.children ?? [])].map((part) => part.getAttribute('name') ?? part.textContent?.trim()),
+      [...(timeLine?.children ?? [])].map((part) => part.getAttribute('data-icon') ?? part.textContent?.trim()),
     ).toEqual(['pin', '2 de junio', 'time', '09:00 - 10:00', 'Notas']);
     expect(el.querySelector('.room-line img')?.getAttribute('src')).toBe('assets/iconSalon.png');
     expect(el.querySelector('.description em')?.textContent).toBe('dos');
@@ -62,7 +62,7 @@ describe('TalkCardComponent', () => {
 
   it('agenda form with a src picture: the picture alone under the title', async () => {
     const { el } = await render({ charla: { ...charla, src: 'assets/banner.png' } });
-    const picture = el.querySelector('ion-card-content img');
+    const picture = el.querySelector('.card-content img');
     expect(picture?.getAttribute('src')).toBe('assets/banner.png');
     expect(picture?.getAttribute('alt')).toBe('');
     expect(el.querySelector('.description')).toBeNull();
@@ -83,7 +83,7 @@ describe('TalkCardComponent', () => {
 
   it('takes the background from fondo', async () => {
     const { el } = await render({ charla, fondo: 'https://orlek.test/fondo.jpg' });
-    expect((el.querySelector('ion-card') as HTMLElement).style.backgroundImage).toContain(
+    expect((el.querySelector('.talk') as HTMLElement).style.backgroundImage).toContain(
       'https://orlek.test/fondo.jpg',
     );
   });

@@ -1,15 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { newspaperOutline, pin, time } from 'ionicons/icons';
 import { HtmlPipe } from '../../shell/filters/html-pipe';
 import { Charla, Conferencista } from '../../store/records';
 import { SpeakerCardComponent } from '../speaker-card/speaker-card-component';
 import { TalkForm, talkView } from './talk-view';
+
+// What the icon element's own sheet gives the set's pictures: outline icons are strokes, not fills. No "#": it would end the data address.
+const ICON_SHEET =
+  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+const mask = (icon: string) => `url(${JSON.stringify(icon.replace(/(<svg[^>]*>)/, `$1${ICON_SHEET}`))})`;
+
+/** The card's icons as CSS masks drawn in the text colour: cheaper than an icon element per use. */
+const ICONS = { pin: mask(pin), time: mask(time), newspaperOutline: mask(newspaperOutline) } as const;
 
 /** The built-in background of talk cards. */
 export const FONDO_AGENDA = 'assets/fondoAgenda.jpg';
@@ -20,7 +23,7 @@ export const FONDO_AGENDA = 'assets/fondoAgenda.jpg';
   templateUrl: './talk-card-component.html',
   styleUrl: './talk-card-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardTitle, IonCardContent, IonButton, IonIcon, HtmlPipe, SpeakerCardComponent],
+  imports: [HtmlPipe, SpeakerCardComponent],
 })
 export class TalkCardComponent {
   readonly charla = input.required<Charla>();
@@ -35,8 +38,5 @@ export class TalkCardComponent {
   protected readonly view = computed(() => talkView(this.charla(), this.forma()));
   protected readonly agenda = computed(() => this.forma() === 'agenda');
   protected readonly background = computed(() => `url(${JSON.stringify(this.fondo())})`);
-
-  constructor() {
-    addIcons({ pin, time, newspaperOutline });
-  }
+  protected readonly icons = ICONS;
 }

@@ -76,7 +76,7 @@ describe('VercharlaPage', () => {
     expect(card?.querySelector('.axis')?.textContent?.trim()).toBe('Eje:');
     expect(card?.querySelector('.axis-name')?.textContent).toBe('');
     expect(card?.querySelector('app-speaker-card')).toBeNull();
-    expect((card?.querySelector('ion-card') as HTMLElement).style.backgroundImage).toContain('assets/fondoAgenda.jpg');
+    expect((card?.querySelector('.talk') as HTMLElement).style.backgroundImage).toContain('assets/fondoAgenda.jpg');
   });
 
   it('a tap on a speaker opens that speaker with the whole record', async () => {
