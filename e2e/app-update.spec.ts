@@ -40,7 +40,15 @@ test.describe('a new version @embedded-only', () => {
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 
-  test.afterEach(() => new Promise<void>((done) => server.close(() => done())));
+  test.afterEach(async ({ page }, testInfo) => {
+    // The worker's own account of its versions and caches, for a failure to be read.
+    if (testInfo.status !== testInfo.expectedStatus) {
+      const state = await page.request.get(`${origin}/ngsw/state`).catch(() => undefined);
+      const fromPage = await page.evaluate(() => fetch('/ngsw/state').then((r) => r.text())).catch(String);
+      await testInfo.attach('ngsw-state', { body: `${fromPage}\n---\n${(await state?.text()) ?? ''}` });
+    }
+    await new Promise<void>((done) => server.close(() => done()));
+  });
 
   test('is announced with a toast while the old one keeps running, and is used at the next start', async ({ page }) => {
     await page.goto(`${origin}/home`);
