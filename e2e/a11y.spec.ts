@@ -72,7 +72,10 @@ test.describe('text at twice the browser font size @embedded-only', () => {
       await stop.reach(page);
       await settled(page);
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
-      expect(await (await topLayer(page)).evaluate(overlappingTexts)).toEqual([]);
+      const layer = await topLayer(page);
+      expect(await layer.evaluate(overlappingTexts)).toEqual([]);
+      // Text sized in pixels stays small however large the reader asks for it.
+      expect(await layer.evaluate(textsSmallerThan, 16)).toEqual([]);
     });
   }
 });
@@ -138,5 +141,23 @@ function overlappingTexts(root: Element): string[] {
             found.add(`"${runs[i].text}" over "${runs[j].text}"`);
           }
         }
+  return [...found];
+}
+
+/** Visible text runs inside this element drawn smaller than this many pixels. */
+function textsSmallerThan(root: Element, pixels: number): string[] {
+  const found = new Set<string>();
+  const collect = (from: Node) => {
+    const walker = document.createTreeWalker(from, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+      const shadow = (node as Element).shadowRoot;
+      if (shadow) collect(shadow);
+      if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim() || !node.parentElement) continue;
+      if (!node.parentElement.checkVisibility({ visibilityProperty: true })) continue;
+      const size = parseFloat(getComputedStyle(node.parentElement).fontSize);
+      if (size < pixels) found.add(`"${node.textContent.trim().slice(0, 40)}" at ${size}px`);
+    }
+  };
+  collect(root);
   return [...found];
 }
