@@ -191,11 +191,23 @@ test.describe('featured carousel', () => {
     await page.clock.runFor(3100);
     await expect.poll(() => realIndex(page)).toBe(after(index));
 
-    // Round the ends both ways.
+    // Round the ends both ways. The advance is checked above; held still here, a slow machine
+    // cannot turn the picture between a tap and its check.
+    await carousel.evaluate((el) =>
+      (el as HTMLElement & { swiper: { autoplay: { stop(): void } } }).swiper.autoplay.stop(),
+    );
+    const settled = () =>
+      expect
+        .poll(() =>
+          carousel.evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
+        )
+        .toBe(false);
     await carousel.getByRole('button', { name: 'Ir a la imagen 1' }).click();
     await expect.poll(() => realIndex(page)).toBe(0);
+    await settled();
     await carousel.getByRole('button', { name: 'Imagen anterior' }).click();
     await expect.poll(() => realIndex(page)).toBe(2);
+    await settled();
     await carousel.getByRole('button', { name: 'Imagen siguiente' }).click();
     await expect.poll(() => realIndex(page)).toBe(0);
   });
