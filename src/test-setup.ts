@@ -19,3 +19,9 @@ if (typeof window.matchMedia !== 'function') {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+// Ionic's components hand constructed style sheets an absent text in the test DOM,
+// which happy-dom rejects with a long dump on every render.
+const replaceSync = CSSStyleSheet.prototype.replaceSync;
+CSSStyleSheet.prototype.replaceSync = function (this: CSSStyleSheet, text: string) {
+  replaceSync.call(this, typeof text === 'string' ? text : '');
+};
