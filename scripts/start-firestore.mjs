@@ -4,27 +4,18 @@
 // lives until the emulator stops.
 // Usage: npm run start:firestore [-- --content FILE] [--no-build]
 //   (PORT sets the app's port, FIRESTORE_EMULATOR_PORT the emulator's)
-import { readFileSync, existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { assistantStandIn } from '../server/assistant-stand-in.mjs';
 import { startStaticServer } from '../server/static-server.mjs';
 import { build } from './build.mjs';
+import { startOptions } from './start-options.mjs';
 import { HOST, detectEmulator, startEmulator } from './emulator.mjs';
 
 /** A "demo-" project exists only on the emulator: no real project can be reached by mistake. */
 const PROJECT = 'demo-orlek';
 const OUTPUT = 'dist/orlek-firestore';
 
-const args = process.argv.slice(2);
-const option = (name) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-};
-const content = resolve(option('--content') ?? 'content/demo.json');
-if (!existsSync(content)) {
-  console.error(`No content file at ${option('--content')}`);
-  process.exit(1);
-}
+const { content, build: shouldBuild } = startOptions();
 const found = detectEmulator();
 if (found.missing) {
   console.error(`Cannot start: ${found.missing}`);
@@ -34,7 +25,7 @@ if (found.missing) {
 // A fixed port, so a build made earlier (--no-build) still finds its emulator.
 const emulatorPort = Number(process.env.FIRESTORE_EMULATOR_PORT ?? 8180);
 const emulatorHost = `${HOST}:${emulatorPort}`;
-if (!args.includes('--no-build')) build({ firebase: { projectId: PROJECT, emulatorHost } }, ['--output-path', OUTPUT]);
+if (shouldBuild) build({ firebase: { projectId: PROJECT, emulatorHost } }, ['--output-path', OUTPUT]);
 
 const emulator = await startEmulator({ ...found, port: emulatorPort });
 const stop = () => emulator.stop().finally(() => process.exit(0));

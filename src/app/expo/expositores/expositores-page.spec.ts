@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../store/data-service';
 import { DATABASE, Database, StoredDocument } from '../../store/database';
-import { IN_APP_BROWSER, SYSTEM_BROWSER, WebBrowser } from '../browsers';
+import { RecordingBrowser, recordingBrowsers } from '../recording-browsers';
 import { ExpositoresPage } from './expositores-page';
 
 interface Read {
@@ -47,25 +47,16 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('ExpositoresPage', () => {
   let db: HeldDatabase;
-  let inApp: WebBrowser & { opened: string[] };
-  let system: WebBrowser & { opened: string[] };
-
-  const browser = () => {
-    const opened: string[] = [];
-    return { opened, open: (href: string) => void opened.push(href) };
-  };
+  let inApp: RecordingBrowser;
+  let system: RecordingBrowser;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     db = new HeldDatabase();
-    inApp = browser();
-    system = browser();
+    const browsers = recordingBrowsers();
+    ({ inApp, system } = browsers);
     TestBed.configureTestingModule({
-      providers: [
-        { provide: DATABASE, useValue: db },
-        { provide: IN_APP_BROWSER, useValue: inApp },
-        { provide: SYSTEM_BROWSER, useValue: system },
-      ],
+      providers: [{ provide: DATABASE, useValue: db }, ...browsers.providers],
     });
     TestBed.overrideComponent(ExpositoresPage, { set: { template: '', imports: [] } });
   });

@@ -3,7 +3,7 @@ import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { DATABASE, Database, Ordering, StoredDocument } from '../../store/database';
 import { Patrocinador } from '../../store/records';
-import { IN_APP_BROWSER, SYSTEM_BROWSER, WebBrowser } from '../browsers';
+import { RecordingBrowser, recordingBrowsers } from '../recording-browsers';
 import { PatrocinadoresPage } from './patrocinadores-page';
 
 /** The sponsors collection in the database's order, by document id. */
@@ -32,25 +32,16 @@ class SponsorsDatabase implements Pick<Database, 'list' | 'get'> {
 
 describe('PatrocinadoresPage', () => {
   let db: SponsorsDatabase;
-  let inApp: WebBrowser & { opened: string[] };
-  let system: WebBrowser & { opened: string[] };
-
-  const browser = () => {
-    const opened: string[] = [];
-    return { opened, open: (href: string) => void opened.push(href) };
-  };
+  let inApp: RecordingBrowser;
+  let system: RecordingBrowser;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     db = new SponsorsDatabase();
-    inApp = browser();
-    system = browser();
+    const browsers = recordingBrowsers();
+    ({ inApp, system } = browsers);
     TestBed.configureTestingModule({
-      providers: [
-        { provide: DATABASE, useValue: db },
-        { provide: IN_APP_BROWSER, useValue: inApp },
-        { provide: SYSTEM_BROWSER, useValue: system },
-      ],
+      providers: [{ provide: DATABASE, useValue: db }, ...browsers.providers],
     });
     TestBed.overrideComponent(PatrocinadoresPage, { set: { template: '', imports: [] } });
   });
