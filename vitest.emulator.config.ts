@@ -16,8 +16,8 @@ export default defineConfig({
         test: {
           name: 'emulator-node',
           environment: 'node',
-          include: ['src/**/*.emulator.spec.ts'],
-          exclude: ['src/**/*.browser.emulator.spec.ts'],
+          include: ['emulator/**/*.spec.ts'],
+          exclude: ['emulator/**/*.browser.emulator.spec.ts'],
           globalSetup,
         },
       },
@@ -32,7 +32,7 @@ export default defineConfig({
         },
         test: {
           name: 'emulator-browser',
-          include: ['src/**/*.browser.emulator.spec.ts'],
+          include: ['emulator/**/*.browser.emulator.spec.ts'],
           globalSetup,
           browser: {
             enabled: true,

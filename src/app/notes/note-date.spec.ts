@@ -1,4 +1,4 @@
-import { EmbeddedTimestamp } from '../store/embedded-timestamp';
+import { EmbeddedTimestamp } from '../store/embedded/embedded-timestamp';
 import { formatNoteDate } from './note-date';
 
 const at = (iso: string) => EmbeddedTimestamp.fromDate(new Date(iso));

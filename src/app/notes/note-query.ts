@@ -1,4 +1,4 @@
-import { NotasQuery, ReferenciaCharla } from './nota';
+import { NotasQuery, ReferenciaCharla } from '../store/nota';
 
 /** The notes on the screen's talk, or every note of the address when the talk has no usable id. */
 export function notasQuery(usuario: string, referencia: ReferenciaCharla | undefined): NotasQuery {

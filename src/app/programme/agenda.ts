@@ -1,4 +1,4 @@
-import { ReferenciaCharla } from '../notes/nota';
+import { ReferenciaCharla } from '../store/nota';
 import { Charla, Conferencista } from '../store/records';
 import { asNumber, sameId, sameNumber } from '../store/values';
 

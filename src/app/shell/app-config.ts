@@ -12,8 +12,10 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideDatabase } from '../store/database-provider';
+import { DATABASE_SETTINGS } from '../store/database-settings';
 import { AppUpdate } from './app-update';
 import { routes } from './app-routes';
+import { environment } from './environment';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,6 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'ios', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
+    { provide: DATABASE_SETTINGS, useValue: environment },
     provideDatabase(),
     // The web page keeps working offline after one visit; the native apps carry their files already.
     provideServiceWorker('ngsw-worker.js', {

@@ -1,17 +1,4 @@
-/** Connection settings of a Firestore project; an empty `projectId` selects the embedded database. */
-export interface FirebaseSettings {
-  readonly projectId: string;
-  readonly appId: string;
-  readonly databaseURL: string;
-  readonly storageBucket: string;
-  readonly locationId: string;
-  readonly apiKey: string;
-  readonly authDomain: string;
-  readonly messagingSenderId: string;
-  readonly measurementId: string;
-  /** "host:port" of a local emulator; empty for a real project. */
-  readonly emulatorHost: string;
-}
+import { FirebaseSettings } from '../store/database-settings';
 
 export interface Environment {
   readonly version: string;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NuevaNota } from '../notes/nota';
+import { NuevaNota } from './nota';
 import { DataService } from './data-service';
 import { DATABASE, Database, DocumentData, StoredDocument, checkPath } from './database';
 

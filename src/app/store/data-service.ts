@@ -13,7 +13,7 @@ import {
   OpcionMenu,
   Patrocinador,
 } from './records';
-import { Nota, NotasQuery, NuevaNota } from '../notes/nota';
+import { Nota, NotasQuery, NuevaNota } from './nota';
 
 /** How often the cache is dropped so content is read again. */
 export const CLEAR_PERIOD_MS = 600000;

@@ -1,8 +1,8 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { FirebaseSettings, environment } from '../shell/environment';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { DATABASE, Database } from './database';
-import { EmbeddedDatabase } from './embedded-database';
-import { IndexedDbWriteStore } from './indexed-db-write-store';
+import { DATABASE_SETTINGS, FirebaseSettings } from './database-settings';
+import { EmbeddedDatabase } from './embedded/embedded-database';
+import { IndexedDbWriteStore } from './embedded/indexed-db-write-store';
 import { LazyDatabase } from './lazy-database';
 
 /** The embedded database over the content file beside the page; the attendee's writes stay in the browser. */
@@ -16,7 +16,9 @@ export function createEmbeddedDatabase(contentUrl: string): Database {
 
 /** The deployment's Firestore project; the SDK comes in a chunk of its own, fetched on first use. */
 export function createFirestoreDatabase(settings: FirebaseSettings): Database {
-  return new LazyDatabase(() => import('./firestore-database').then((m) => m.openFirestoreDatabase(settings)));
+  return new LazyDatabase(() =>
+    import('./firestore/firestore-database').then((m) => m.openFirestoreDatabase(settings)),
+  );
 }
 
 /** Firestore when the settings name a project, the embedded database otherwise. */
@@ -24,10 +26,12 @@ export function provideDatabase(): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: DATABASE,
-      useFactory: () =>
-        environment.firebase.projectId
-          ? createFirestoreDatabase(environment.firebase)
-          : createEmbeddedDatabase(environment.contentUrl),
+      useFactory: () => {
+        const settings = inject(DATABASE_SETTINGS);
+        return settings.firebase.projectId
+          ? createFirestoreDatabase(settings.firebase)
+          : createEmbeddedDatabase(settings.contentUrl);
+      },
     },
   ]);
 }

@@ -4,7 +4,7 @@ import { Logger } from '../../shell/logger';
 import { encode64 } from '../../shell/route-token';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
-import { Nota, NotasQuery, NuevaNota } from '../nota';
+import { Nota, NotasQuery, NuevaNota } from '../../store/nota';
 import { NotesAddressService } from '../notes-address-service';
 import { NOTE_NOT_SAVED, NotasPage } from './notas-page';
 

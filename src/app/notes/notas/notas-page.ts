@@ -23,7 +23,7 @@ import { Logger } from '../../shell/logger';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { asText } from '../../store/values';
-import { Nota, NuevaNota, ReferenciaCharla } from '../nota';
+import { Nota, NuevaNota, ReferenciaCharla } from '../../store/nota';
 import { formatNoteDate } from '../note-date';
 import { notasQuery } from '../note-query';
 import { findCharla } from '../note-talk';

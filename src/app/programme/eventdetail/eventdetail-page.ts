@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ADDRESS_REFUSED, NotesAddressService, isStorableAddress } from '../../notes/notes-address-service';
-import { ReferenciaCharla } from '../../notes/nota';
+import { ReferenciaCharla } from '../../store/nota';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { Logger } from '../../shell/logger';
 import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';

@@ -1,4 +1,4 @@
-import { InvalidPathError } from './database';
+import { InvalidPathError } from '../database';
 import { EmbeddedGeoPoint } from './embedded-geo-point';
 import { EmbeddedReference } from './embedded-reference';
 import { EmbeddedTimestamp } from './embedded-timestamp';

@@ -1,5 +1,5 @@
-import { DbTimestamp } from '../store/database';
-import { ContentRecord } from '../store/records';
+import { DbTimestamp } from './database';
+import { ContentRecord } from './records';
 
 /**
  * One note as read back. Notes written by other versions of the app or edited

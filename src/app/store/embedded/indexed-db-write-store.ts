@@ -1,4 +1,4 @@
-import { isValidSegment } from './database';
+import { isValidSegment } from '../database';
 import { WriteStore, WrittenDocument } from './write-store';
 
 export const WRITE_DATABASE_NAME = 'orlek-embedded';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Database, DbTimestamp, DocumentData, InvalidPathError, StoredDocument } from './database';
-import { ExportJson, JsonObject } from './export-format';
+import { Database, DbTimestamp, DocumentData, InvalidPathError, StoredDocument } from '../database';
+import { ExportJson, JsonObject } from '../embedded/export-format';
 
 export interface ContractOptions {
   /** Per-case limit in milliseconds, for back ends slower than memory (an emulator). */

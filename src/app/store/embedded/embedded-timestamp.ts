@@ -1,4 +1,4 @@
-import { DbTimestamp } from './database';
+import { DbTimestamp } from '../database';
 
 /** Firestore's range: 0001-01-01T00:00:00Z to 9999-12-31T23:59:59.999999999Z. */
 const MIN_SECONDS = -62135596800;

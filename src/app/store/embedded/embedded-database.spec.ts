@@ -1,9 +1,9 @@
-import { DocumentData, InvalidPathError } from './database';
-import { databaseContract } from './database-contract';
+import { DocumentData, InvalidPathError } from '../database';
+import { databaseContract } from '../testing/database-contract';
 import { EmbeddedDatabase } from './embedded-database';
 import { EmbeddedTimestamp } from './embedded-timestamp';
 import { ExportJson } from './export-format';
-import { MemoryWriteStore } from './memory-write-store';
+import { MemoryWriteStore } from '../testing/memory-write-store';
 import { WriteStore } from './write-store';
 
 databaseContract('embedded', async (seed) => new EmbeddedDatabase(async () => seed, new MemoryWriteStore()));

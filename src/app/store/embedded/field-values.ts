@@ -1,19 +1,9 @@
-import { DocumentData } from './database';
+import { DocumentData } from '../database';
 import { EmbeddedGeoPoint } from './embedded-geo-point';
 import { EmbeddedReference } from './embedded-reference';
 import { EmbeddedTimestamp } from './embedded-timestamp';
-import { bytesOf, isPlainMap, kindOf, timestampParts } from './firestore-order';
-
-/** Field names Firestore keeps for itself; refusing them also keeps "__collections__" out of the fields. */
-const RESERVED_FIELD = /^__.*__$/s;
-
-/** Characters Firestore refuses in a dotted field path. */
-const FIELD_PATH_RESERVED = /[~*/[\]]/;
-
-/** A value Firestore would not store, named by the field that holds it. */
-function unsupported(field: string, reason: string): Error {
-  return new Error(`logapp:valor no admitido en "${field}": ${reason}`);
-}
+import { checkStorableFields, checkStorableValue } from '../field-checks';
+import { bytesOf, isPlainMap, kindOf, timestampParts } from '../value-kinds';
 
 /**
  * The stored form of a written value: Dates become timestamps, other values
@@ -21,14 +11,19 @@ function unsupported(field: string, reason: string): Error {
  * stored document. Throws where Firestore's client refuses the value.
  */
 export function toStoredValue(value: unknown, field = ''): unknown {
+  checkStorableValue(value, field);
+  return convert(value);
+}
+
+/** The stored form of a whole document's fields (see `toStoredValue`). */
+export function toStoredFields(data: unknown, parent = ''): DocumentData {
+  checkStorableFields(data, parent);
+  return convertFields(data);
+}
+
+function convert(value: unknown): unknown {
   if (value instanceof Date) return EmbeddedTimestamp.fromDate(value);
-  const kind = kindOf(value);
-  switch (kind) {
-    case 'null':
-    case 'boolean':
-    case 'number':
-    case 'string':
-      return value;
+  switch (kindOf(value)) {
     case 'timestamp': {
       if (value instanceof EmbeddedTimestamp) return value;
       const { seconds, nanoseconds } = timestampParts(value as object);
@@ -44,27 +39,17 @@ export function toStoredValue(value: unknown, field = ''): unknown {
       return new EmbeddedGeoPoint(point.latitude, point.longitude);
     }
     case 'array':
-      return (value as unknown[]).map((item, i) => {
-        if (Array.isArray(item)) throw unsupported(`${field}[${i}]`, 'lista dentro de una lista');
-        return toStoredValue(item, `${field}[${i}]`);
-      });
+      return (value as unknown[]).map(convert);
     case 'map':
-      return toStoredFields(value, field);
-    case undefined:
-      throw unsupported(field, value === undefined ? 'undefined' : typeof value);
+      return convertFields(value as DocumentData);
+    default:
+      return value;
   }
 }
 
-/** The stored form of a whole document's fields (see `toStoredValue`). */
-export function toStoredFields(data: unknown, parent = ''): DocumentData {
-  if (!isPlainMap(data)) throw unsupported(parent, 'se esperaba un mapa de campos');
+function convertFields(data: DocumentData): DocumentData {
   const fields: DocumentData = {};
-  for (const [key, value] of Object.entries(data)) {
-    const field = parent ? `${parent}.${key}` : key;
-    if (key === '') throw unsupported(field, 'nombre de campo vacío');
-    if (RESERVED_FIELD.test(key)) throw unsupported(field, 'nombre de campo reservado');
-    fields[key] = toStoredValue(value, field);
-  }
+  for (const [key, value] of Object.entries(data)) fields[key] = convert(value);
   return fields;
 }
 
@@ -80,18 +65,6 @@ export function copyFields(data: DocumentData): DocumentData {
   const copy: DocumentData = {};
   for (const [key, value] of Object.entries(data)) copy[key] = copyValue(value);
   return copy;
-}
-
-/** Throws unless the text is a dotted field path Firestore's client accepts ("numero", "meta.orden"). */
-export function checkFieldPath(field: unknown): asserts field is string {
-  if (
-    typeof field !== 'string' ||
-    field === '' ||
-    FIELD_PATH_RESERVED.test(field) ||
-    field.split('.').some((segment) => segment === '')
-  ) {
-    throw new Error(`logapp:campo no valido: ${JSON.stringify(String(field))}`);
-  }
 }
 
 export type FieldLookup = { readonly found: true; readonly value: unknown } | { readonly found: false };

@@ -7,7 +7,7 @@ import {
   StoredDocument,
   checkPath,
   isValidSegment,
-} from './database';
+} from '../database';
 import {
   ExportCollections,
   ExportJson,
@@ -17,8 +17,9 @@ import {
   reviveFields,
   writeExport,
 } from './export-format';
-import { checkFieldPath, copyFields, readField, toStoredFields, toStoredValue } from './field-values';
-import { compareIds, compareValues, valuesEqual } from './firestore-order';
+import { checkFieldPath } from '../field-checks';
+import { copyFields, readField, toStoredFields, toStoredValue } from './field-values';
+import { compareIds, compareValues, valuesEqual } from './value-order';
 import { WriteStore } from './write-store';
 
 /** Gives the export file, already parsed from JSON. */

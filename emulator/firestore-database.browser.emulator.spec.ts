@@ -1,9 +1,9 @@
 import { deleteApp } from 'firebase/app';
 import { Firestore, disableNetwork, enableNetwork, terminate, waitForPendingWrites } from 'firebase/firestore';
 import { afterEach, describe, expect, it } from 'vitest';
-import { seedProject } from '../../../scripts/emulator-rest.mjs';
-import { demoEnvironment } from '../shell/environment';
-import { databaseContract } from './database-contract';
+import { seedProject } from '../scripts/emulator-rest.mjs';
+import { demoEnvironment } from '../src/app/shell/environment';
+import { databaseContract } from '../src/app/store/testing/database-contract';
 import {
   closeClients,
   emulatorHost,
@@ -12,7 +12,7 @@ import {
   newProjectId,
   seededClient,
 } from './emulator-project';
-import { FirestoreDatabase, openFirestore } from './firestore-database';
+import { FirestoreDatabase, openFirestore } from '../src/app/store/firestore/firestore-database';
 
 afterEach(closeClients);
 

@@ -1,4 +1,4 @@
-import { WriteStore, WrittenDocument } from './write-store';
+import { WriteStore, WrittenDocument } from '../embedded/write-store';
 
 /** Writes kept in memory: a stand-in for IndexedDB that one test can share between database instances. */
 export class MemoryWriteStore implements WriteStore {

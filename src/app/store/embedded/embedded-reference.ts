@@ -1,4 +1,4 @@
-import { checkPath } from './database';
+import { checkPath } from '../database';
 
 export interface ReferenceJson {
   readonly __datatype__: 'documentReference';

@@ -1,9 +1,9 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { Firestore, connectFirestoreEmulator, initializeFirestore, terminate } from 'firebase/firestore';
 import { inject } from 'vitest';
-import { seedProject } from '../../../scripts/emulator-rest.mjs';
-import { ExportJson } from './export-format';
-import { FirestoreDatabase, parseEmulatorHost } from './firestore-database';
+import { seedProject } from '../scripts/emulator-rest.mjs';
+import { ExportJson } from '../src/app/store/embedded/export-format';
+import { FirestoreDatabase, parseEmulatorHost } from '../src/app/store/firestore/firestore-database';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -16,9 +16,9 @@ import {
   setDoc,
   where,
 } from 'firebase/firestore';
-import type { FirebaseSettings } from '../shell/environment';
-import { CollectionPath, Database, DocumentData, DocumentPath, Ordering, StoredDocument, checkPath } from './database';
-import { checkFieldPath, toStoredFields, toStoredValue } from './field-values';
+import type { FirebaseSettings } from '../database-settings';
+import { CollectionPath, Database, DocumentData, DocumentPath, Ordering, StoredDocument, checkPath } from '../database';
+import { checkFieldPath, checkStorableFields, checkStorableValue } from '../field-checks';
 
 /** "host:port" of an emulator; an IPv6 host keeps its brackets, as the SDK puts it in a URL. */
 export function parseEmulatorHost(address: string): { host: string; port: number } {
@@ -97,13 +97,13 @@ export class FirestoreDatabase implements Database {
   async where(path: CollectionPath, field: string, value: unknown): Promise<StoredDocument[]> {
     checkPath(path, 'collection');
     checkFieldPath(field);
-    toStoredValue(value, field);
+    checkStorableValue(value, field);
     return this.read(query(this.collectionAt(path), where(field, '==', value)));
   }
 
   async set(path: DocumentPath, data: DocumentData): Promise<void> {
     checkPath(path, 'document');
-    toStoredFields(data);
+    checkStorableFields(data);
     await setDoc(this.documentAt(path), data);
   }
 

@@ -8,7 +8,7 @@ import { setLogLevel } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { emulatorHost, newProjectId } from './emulator-project';
-import { parseEmulatorHost } from './firestore-database';
+import { parseEmulatorHost } from '../src/app/store/firestore/firestore-database';
 
 const CONTENT = [
   'confighome',

@@ -1,7 +1,8 @@
 import { EmbeddedGeoPoint } from './embedded-geo-point';
 import { EmbeddedReference } from './embedded-reference';
 import { EmbeddedTimestamp } from './embedded-timestamp';
-import { compareIds, compareValues, kindOf, valuesEqual } from './firestore-order';
+import { kindOf } from '../value-kinds';
+import { compareIds, compareValues, valuesEqual } from './value-order';
 
 const ts = (seconds: number, nanoseconds = 0) => new EmbeddedTimestamp(seconds, nanoseconds);
 const ref = (path: string) => new EmbeddedReference(path);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { databaseContract } from './database-contract';
+import { databaseContract } from '../src/app/store/testing/database-contract';
 import { closeClients, seededDatabase } from './emulator-project';
-import { parseEmulatorHost } from './firestore-database';
+import { parseEmulatorHost } from '../src/app/store/firestore/firestore-database';
 
 afterEach(closeClients);
 

@@ -1,11 +1,11 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { exportToWrites } from '../../../scripts/emulator-rest.mjs';
-import { Database, StoredDocument } from './database';
+import { exportToWrites } from '../scripts/emulator-rest.mjs';
+import { Database, StoredDocument } from '../src/app/store/database';
 import { closeClients, seededDatabase } from './emulator-project';
-import { EmbeddedDatabase } from './embedded-database';
-import { ExportCollections, ExportJson, exportFields, parseExport } from './export-format';
-import { MemoryWriteStore } from './memory-write-store';
+import { EmbeddedDatabase } from '../src/app/store/embedded/embedded-database';
+import { ExportCollections, ExportJson, exportFields, parseExport } from '../src/app/store/embedded/export-format';
+import { MemoryWriteStore } from '../src/app/store/testing/memory-write-store';
 
 afterEach(closeClients);
 

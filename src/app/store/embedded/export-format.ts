@@ -1,8 +1,8 @@
-import { DocumentData, isValidSegment } from './database';
+import { DocumentData, isValidSegment } from '../database';
 import { EmbeddedGeoPoint } from './embedded-geo-point';
 import { EmbeddedReference } from './embedded-reference';
 import { EmbeddedTimestamp } from './embedded-timestamp';
-import { bytesOf, isPlainMap, kindOf, timestampParts } from './firestore-order';
+import { bytesOf, isPlainMap, kindOf, timestampParts } from '../value-kinds';
 
 /**
  * The JSON export format of the `node-firestore-import-export` tool: the

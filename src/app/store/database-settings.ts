@@ -1,0 +1,26 @@
+import { InjectionToken } from '@angular/core';
+
+/** Connection settings of a Firestore project; an empty `projectId` selects the embedded database. */
+export interface FirebaseSettings {
+  readonly projectId: string;
+  readonly appId: string;
+  readonly databaseURL: string;
+  readonly storageBucket: string;
+  readonly locationId: string;
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly messagingSenderId: string;
+  readonly measurementId: string;
+  /** "host:port" of a local emulator; empty for a real project. */
+  readonly emulatorHost: string;
+}
+
+/** Which back end the store talks to, and where it finds it. */
+export interface DatabaseSettings {
+  readonly firebase: FirebaseSettings;
+  /** Address of the export file the embedded database loads, relative to the page. */
+  readonly contentUrl: string;
+}
+
+/** The deployment's database settings, provided by the app's configuration. */
+export const DATABASE_SETTINGS = new InjectionToken<DatabaseSettings>('DATABASE_SETTINGS');
