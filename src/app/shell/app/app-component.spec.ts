@@ -75,15 +75,19 @@ describe('AppComponent start-up', () => {
     expect(app.appPages().map((page) => page['title'])).toEqual(['Inicio']);
   });
 
+  const noStatus = new Error('no status');
   it.each([
-    ['offline', false],
-    ['the status request failing', new Error('no status')],
-  ])('%s: no menu, no warm-up reads and no navigation', async (_case, connected) => {
+    ['offline', false, []],
+    ['the status request failing', noStatus, [['logapp:estado de red no disponible', noStatus]]],
+  ])('%s: no menu, no warm-up reads and no navigation', async (_case, connected, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { app, reads, util } = setUp({ platforms: ['desktop'], connected });
     await settle();
     expect(reads).toEqual([]);
     expect(util.navegar).not.toHaveBeenCalled();
     expect(app.appPages()).toEqual([]);
+    expect(errors.mock.calls).toEqual(logged);
+    errors.mockRestore();
   });
 });
 

@@ -90,6 +90,7 @@ describe('html', () => {
   });
 
   it('drops scripts, event handlers and javascript: addresses', async () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const el = await render(
       '<p>antes</p><script>window.hacked = 1</script>' +
         '<img src="x.png" onerror="window.hacked = 2"><a href="javascript:window.hacked = 3">clic</a>',
@@ -100,6 +101,8 @@ describe('html', () => {
     // The link keeps its text and loses the address altogether.
     expect(el.querySelector('a')?.getAttribute('href') ?? '').not.toMatch(/^javascript:/);
     expect(el.textContent).toContain('antes');
+    expect(warnings).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
+    warnings.mockRestore();
   });
 
   it.each([[undefined], [null], [['<p>x</p>']]])('renders nothing for %j', async (value) => {
