@@ -28,6 +28,10 @@ class CountingDatabase implements Database {
   delete(): Promise<void> {
     throw new Error('not used');
   }
+  refreshes = 0;
+  refresh(): void {
+    this.refreshes += 1;
+  }
 }
 
 describe('DataService', () => {
@@ -61,6 +65,8 @@ describe('DataService', () => {
     vi.advanceTimersByTime(CLEAR_PERIOD_MS);
     await store[reader]();
     expect(db.reads).toEqual([read, read]);
+    // The source is asked to look again too, so an updated content file reaches an open app.
+    expect(db.refreshes).toBe(1);
   });
 
   it('hands out the cached list itself, so a sort in place is what the next reader gets', async () => {

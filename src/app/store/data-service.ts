@@ -172,8 +172,9 @@ export class DataService {
     return buildRecord(await this.track(this.db.get([collection, id]))) as T;
   }
 
-  /** Drops the cache: content is read again on the next call of each reader. */
+  /** Drops the cache: content is read again on the next call of each reader, from its source. */
   clearData(): void {
+    this.db.refresh?.();
     const next = new Map<string, unknown>(CLEARED_ENTRIES.map((name) => [name, undefined]));
     for (const name of KEPT_ENTRIES) {
       if (this.data.has(name)) next.set(name, this.data.get(name));

@@ -1,17 +1,31 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { DATABASE, Database } from './database';
 import { DATABASE_SETTINGS, FirebaseSettings } from './database-settings';
-import { EmbeddedDatabase } from './embedded/embedded-database';
+import { CONTENT_UNCHANGED, EmbeddedDatabase } from './embedded/embedded-database';
 import { IndexedDbWriteStore } from './embedded/indexed-db-write-store';
 import { LazyDatabase } from './lazy-database';
 
-/** The embedded database over the content file beside the page; the attendee's writes stay in the browser. */
+/**
+ * The embedded database over the content file beside the page; the attendee's writes stay in the browser.
+ * Read again after each cache period with the file's validators, so an unchanged file costs no transfer.
+ */
 export function createEmbeddedDatabase(contentUrl: string): Database {
-  return new EmbeddedDatabase(async () => {
-    const response = await fetch(contentUrl);
+  let validators: Record<string, string> = {};
+  return new EmbeddedDatabase(async (revalidate) => {
+    const response = await fetch(contentUrl, revalidate ? { headers: validators } : undefined);
+    if (revalidate && response.status === 304) return CONTENT_UNCHANGED;
     if (!response.ok) throw new Error(`logapp:contenido no disponible (${response.status})`);
-    return response.json();
+    const content: unknown = await response.json();
+    validators = conditionalHeaders(response.headers);
+    return content;
   }, new IndexedDbWriteStore());
+}
+
+/** The request headers that ask for the file only when it differs from this response's. */
+export function conditionalHeaders(headers: Headers): Record<string, string> {
+  const etag = headers.get('ETag');
+  const modified = headers.get('Last-Modified');
+  return { ...(etag ? { 'If-None-Match': etag } : {}), ...(modified ? { 'If-Modified-Since': modified } : {}) };
 }
 
 /** The deployment's Firestore project; the SDK comes in a chunk of its own, fetched on first use. */

@@ -50,6 +50,8 @@ export interface Database {
   set(path: DocumentPath, data: DocumentData): Promise<void>;
   /** Deletes the document; deleting a missing one is not an error. */
   delete(path: DocumentPath): Promise<void>;
+  /** The content may have changed at its source: the next read looks again. Back ends that always read fresh omit it. */
+  refresh?(): void;
 }
 
 export const DATABASE = new InjectionToken<Database>('DATABASE');

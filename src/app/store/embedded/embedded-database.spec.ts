@@ -1,6 +1,6 @@
 import { DocumentData, InvalidPathError } from '../database';
 import { databaseContract } from '../testing/database-contract';
-import { EmbeddedDatabase } from './embedded-database';
+import { CONTENT_UNCHANGED, EmbeddedDatabase } from './embedded-database';
 import { EmbeddedTimestamp } from './embedded-timestamp';
 import { ExportJson } from './export-format';
 import { MemoryWriteStore } from '../testing/memory-write-store';
@@ -101,6 +101,56 @@ describe('EmbeddedDatabase', () => {
 
       expect((await db.list(['charlas'])).map((d) => d.id)).toEqual(['c1', 'c2']);
       expect(loader).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('content read again after a refresh', () => {
+    const NEWER: ExportJson = { __collections__: { charlas: { c1: { name: 'Uno, nueva sala' } } } };
+    const names = async (db: EmbeddedDatabase) => (await db.list(['charlas'])).map((d) => d.data?.['name']);
+
+    it('asks again only on the next operation after a refresh, revalidating', async () => {
+      const loader = vi.fn<(revalidate: boolean) => Promise<unknown>>(async () => CONTENT);
+      const db = new EmbeddedDatabase(loader, new MemoryWriteStore());
+      await db.list(['charlas']);
+      db.refresh();
+      expect(loader).toHaveBeenCalledTimes(1);
+      loader.mockResolvedValueOnce(NEWER);
+      expect(await names(db)).toEqual(['Uno, nueva sala']);
+      await db.get(['charlas', 'c1']);
+      expect(loader.mock.calls).toEqual([[false], [true]]);
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['unchanged', async () => CONTENT_UNCHANGED],
+      ['unreachable', () => Promise.reject(new Error('sin red'))],
+      ['not an export any more', async () => ({ charlas: {} })],
+    ])('keeps the content it has when the file is %s', async (_case, second) => {
+      const loader = vi.fn<(revalidate: boolean) => Promise<unknown>>(async () => CONTENT);
+      const db = new EmbeddedDatabase(loader, new MemoryWriteStore());
+      await db.list(['charlas']);
+      loader.mockImplementationOnce(second);
+      db.refresh();
+      expect(await names(db)).toEqual(['Uno', 'Dos']);
+    });
+
+    it("lays the attendee's writes over the new content, kept or only made in this session", async () => {
+      const failing: WriteStore = { readAll: async () => [], put: () => Promise.reject(new Error('sin IndexedDB')) };
+      const loader = vi.fn<(revalidate: boolean) => Promise<unknown>>(async () => CONTENT);
+      const db = new EmbeddedDatabase(loader, failing);
+      await expect(db.set([...NOTES, 'nt1'], { nota: 'hola' })).rejects.toThrow('sin IndexedDB');
+      loader.mockResolvedValueOnce(NEWER);
+      db.refresh();
+      expect(await names(db)).toEqual(['Uno, nueva sala']);
+      expect((await db.get([...NOTES, 'nt1'])).data).toEqual({ nota: 'hola' });
+    });
+
+    it('loads afresh when the first load had failed', async () => {
+      const loader = vi.fn<(revalidate: boolean) => Promise<unknown>>().mockRejectedValueOnce(new Error('sin red'));
+      loader.mockResolvedValue(CONTENT);
+      const db = new EmbeddedDatabase(loader, new MemoryWriteStore());
+      await expect(db.list(['charlas'])).rejects.toThrow('sin red');
+      db.refresh();
+      expect(await names(db)).toEqual(['Uno', 'Dos']);
     });
   });
 

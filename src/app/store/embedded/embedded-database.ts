@@ -20,10 +20,15 @@ import {
 import { checkFieldPath } from '../field-checks';
 import { copyFields, readField, toStoredFields, toStoredValue } from './field-values';
 import { compareIds, compareValues, valuesEqual } from './value-order';
-import { WriteStore } from './write-store';
+import { WriteStore, WrittenDocument } from './write-store';
 
-/** Gives the export file, already parsed from JSON. */
-export type ContentLoader = () => Promise<unknown>;
+/**
+ * Gives the export file, already parsed from JSON. Asked to `revalidate`, it may
+ * answer `CONTENT_UNCHANGED` when the file is the one it gave last time.
+ */
+export type ContentLoader = (revalidate: boolean) => Promise<unknown>;
+
+export const CONTENT_UNCHANGED = Symbol('content unchanged');
 
 /**
  * Every collection by its joined path ("notas/a@b.com/listnotas"), each with
@@ -86,6 +91,9 @@ function byId(a: [string, DocumentData], b: [string, DocumentData]): number {
  */
 export class EmbeddedDatabase implements Database {
   private loading: Promise<Collections> | null = null;
+  private stale = false;
+  /** This session's writes by path, laid again over content that is read anew. */
+  private readonly sessionWrites = new Map<string, { path: DocumentPath; data: DocumentData | null }>();
 
   constructor(
     private readonly loadContent: ContentLoader,
@@ -141,13 +149,13 @@ export class EmbeddedDatabase implements Database {
     const fields = exportFields(stored);
     // Applied before it is kept, so a read issued right after the write already sees it;
     // when keeping it fails the call rejects and the write lasts only for this session.
-    putDocument(await this.loaded(), path, stored);
+    this.apply(await this.loaded(), path, stored);
     await this.writes.put({ path: [...path], fields });
   }
 
   async delete(path: DocumentPath): Promise<void> {
     checkPath(path, 'document');
-    putDocument(await this.loaded(), path, null);
+    this.apply(await this.loaded(), path, null);
     await this.writes.put({ path: [...path], fields: null });
   }
 
@@ -173,25 +181,65 @@ export class EmbeddedDatabase implements Database {
     return collections.get(path.join('/')) ?? new Map();
   }
 
+  /**
+   * The content file may have changed: the next operation asks for it again,
+   * keeping what it has when the file is unchanged, unreachable or broken.
+   */
+  refresh(): void {
+    this.stale = true;
+  }
+
+  private apply(collections: Collections, path: DocumentPath, data: DocumentData | null): void {
+    putDocument(collections, path, data);
+    this.sessionWrites.set(path.join('/'), { path: [...path], data });
+  }
+
   /** The one load of the content and the kept writes; a failed load is forgotten so the next call tries again. */
   private loaded(): Promise<Collections> {
-    if (!this.loading) {
-      const attempt = this.load();
+    const previous = this.loading;
+    const again = this.stale && previous !== null;
+    this.stale = false;
+    if (again || !previous) {
+      const attempt = again ? this.reload(previous) : this.load();
       this.loading = attempt;
       attempt.catch(() => {
         if (this.loading === attempt) this.loading = null;
       });
+      return attempt;
     }
-    return this.loading;
+    return previous;
   }
 
   private async load(): Promise<Collections> {
-    const [content, writes] = await Promise.all([this.loadContent(), this.writes.readAll()]);
+    const [content, writes] = await Promise.all([this.loadContent(false), this.writes.readAll()]);
+    return this.build(content, writes);
+  }
+
+  private async reload(previous: Promise<Collections>): Promise<Collections> {
+    let current: Collections;
+    try {
+      current = await previous;
+    } catch {
+      return this.load();
+    }
+    try {
+      const content = await this.loadContent(true);
+      if (content === CONTENT_UNCHANGED) return current;
+      return this.build(content, await this.writes.readAll());
+    } catch {
+      // Offline, or a new file that does not parse: the content shown so far stays.
+      return current;
+    }
+  }
+
+  private build(content: unknown, writes: readonly WrittenDocument[]): Collections {
     const collections = flatten(parseExport(content), [], new Map());
     for (const write of writes) {
       if (write.path.length % 2 !== 0 || !write.path.every(isValidSegment)) continue;
       putDocument(collections, write.path, write.fields === null ? null : reviveFields(write.fields));
     }
+    // Writes still being kept, or whose keeping failed, last for this session as they did before.
+    for (const { path, data } of this.sessionWrites.values()) putDocument(collections, path, data);
     return collections;
   }
 }
