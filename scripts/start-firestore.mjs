@@ -8,38 +8,32 @@ import { readFileSync } from 'node:fs';
 import { assistantStandIn } from '../server/assistant-stand-in.mjs';
 import { startStaticServer } from '../server/static-server.mjs';
 import { build } from './build.mjs';
-import { startOptions } from './start-options.mjs';
 import { HOST, detectEmulator, startEmulator } from './emulator.mjs';
+import {
+  START_FIRESTORE_OUTPUT as OUTPUT,
+  START_FIRESTORE_PROJECT as PROJECT,
+  startOptions,
+} from './start-options.mjs';
 
-/** A "demo-" project exists only on the emulator: no real project can be reached by mistake. */
-const PROJECT = 'demo-orlek';
-const OUTPUT = 'dist/orlek-firestore';
-
-const { content, build: shouldBuild } = startOptions();
-const found = detectEmulator();
-if (found.missing) {
-  console.error(`Cannot start: ${found.missing}`);
-  process.exit(1);
-}
-
-// A fixed port, so a build made earlier (--no-build) still finds its emulator.
-const emulatorPort = Number(process.env.FIRESTORE_EMULATOR_PORT ?? 8180);
-const emulatorHost = `${HOST}:${emulatorPort}`;
-if (shouldBuild) build({ firebase: { projectId: PROJECT, emulatorHost } }, ['--output-path', OUTPUT]);
-
-const emulator = await startEmulator({ ...found, port: emulatorPort });
-const stop = () => emulator.stop().finally(() => process.exit(0));
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, stop);
-
+let emulator;
 try {
+  const { content, build: shouldBuild, port, emulatorPort } = startOptions();
+  const found = detectEmulator();
+  if (found.missing) throw new Error(`Cannot start: ${found.missing}`);
+  const emulatorHost = `${HOST}:${emulatorPort}`;
+  if (shouldBuild) build({ firebase: { projectId: PROJECT, emulatorHost } }, ['--output-path', OUTPUT]);
+
+  emulator = await startEmulator({ ...found, port: emulatorPort });
+  const stop = () => emulator.stop().finally(() => process.exit(0));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, stop);
+
   await emulator.loadRules(PROJECT, readFileSync('firestore.rules', 'utf8'));
   const documents = await emulator.seedProject(PROJECT, JSON.parse(readFileSync(content, 'utf8')));
-  const port = Number(process.env.PORT ?? 8100);
   await startStaticServer({ root: `${OUTPUT}/browser`, content, port, api: assistantStandIn({ content }) });
   console.log(`Firestore emulator on ${emulatorHost}, project ${PROJECT}, ${documents} documents seeded`);
   console.log(`Orlek Plataforma on Firestore: http://localhost:${port}/`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
-  await emulator.stop();
+  await emulator?.stop();
   process.exit(1);
 }

@@ -6,9 +6,12 @@ import { startStaticServer } from '../server/static-server.mjs';
 import { build } from './build.mjs';
 import { startOptions } from './start-options.mjs';
 
-const { content, build: shouldBuild } = startOptions();
-if (shouldBuild) build();
-
-const port = Number(process.env.PORT ?? 8100);
-await startStaticServer({ root: 'dist/orlek/browser', content, port, api: assistantStandIn({ content }) });
-console.log(`Orlek Plataforma: http://localhost:${port}/`);
+try {
+  const { content, build: shouldBuild, port } = startOptions();
+  if (shouldBuild) build();
+  await startStaticServer({ root: 'dist/orlek/browser', content, port, api: assistantStandIn({ content }) });
+  console.log(`Orlek Plataforma: http://localhost:${port}/`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

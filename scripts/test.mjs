@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { E2E_FIRESTORE_PROJECT, E2E_PORTS } from '../e2e/support/backend.mjs';
+import { BuildError, build } from './build.mjs';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
 import { detectEmulator } from './emulator.mjs';
 
@@ -27,14 +28,17 @@ for (const file of Object.values(reports)) rmSync(file, { force: true });
 const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
-/** A production build with these database settings, whatever the machine's own settings name. */
-const build = (outputPath, firebase) =>
-  run('node', [
-    '--input-type=module',
-    '-e',
-    `import { build } from './scripts/build.mjs';
-     build({ firebase: ${JSON.stringify(firebase)} }, ['--output-path', ${JSON.stringify(outputPath)}]);`,
-  ]);
+/** A production build with these database settings, whatever the machine's own settings name; its status. */
+function buildFor(outputPath, firebase) {
+  try {
+    build({ firebase }, ['--output-path', outputPath]);
+    return 0;
+  } catch (error) {
+    if (!(error instanceof BuildError)) throw error;
+    console.error(error.message);
+    return error.status;
+  }
+}
 
 const vitestReport = (name) => ['--reporters=json', '--reporters=default', `--output-file=${reports[name]}`];
 
@@ -43,7 +47,7 @@ const phases = [];
 
 phases.push({ status: run('npx', ['ng', 'test', '--watch=false', ...vitestReport('unit')]), report: reports.unit });
 
-const demoBuild = build('dist/e2e', { projectId: '' });
+const demoBuild = buildFor('dist/e2e', { projectId: '' });
 phases.push({
   status: demoBuild === 0 ? run('npx', ['playwright', 'test'], { CHROME_PATH: chromium, E2E_REPORT: reports.e2e }) : 1,
   report: reports.e2e,
@@ -72,7 +76,7 @@ if (emulator.missing) {
   });
 
   // The build's emulator is the e2e server itself, which passes each page's calls to its worker's emulator.
-  const firestoreBuild = build('dist/e2e-firestore', {
+  const firestoreBuild = buildFor('dist/e2e-firestore', {
     projectId: E2E_FIRESTORE_PROJECT,
     emulatorHost: `127.0.0.1:${E2E_PORTS.firestore}`,
   });
