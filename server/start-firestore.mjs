@@ -5,15 +5,15 @@
 // Usage: npm run start:firestore [-- --content FILE] [--no-build]
 //   (PORT sets the app's port, FIRESTORE_EMULATOR_PORT the emulator's)
 import { readFileSync } from 'node:fs';
-import { assistantStandIn } from '../server/assistant-stand-in.mjs';
-import { startStaticServer } from '../server/static-server.mjs';
-import { build } from './build.mjs';
-import { HOST, detectEmulator, startEmulator } from './emulator.mjs';
+import { build } from '../scripts/build.mjs';
+import { HOST, detectEmulator, startEmulator } from '../scripts/emulator.mjs';
 import {
   START_FIRESTORE_OUTPUT as OUTPUT,
   START_FIRESTORE_PROJECT as PROJECT,
   startOptions,
-} from './start-options.mjs';
+} from '../scripts/start-options.mjs';
+import { assistantStandIn } from './assistant-stand-in.mjs';
+import { startStaticServer } from './static-server.mjs';
 
 let emulator;
 try {

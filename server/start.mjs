@@ -1,10 +1,10 @@
 // Builds the app and serves it on loopback with demo content and the local
 // stand-in for the assistant endpoint; nothing leaves the machine.
 // Usage: npm start [-- --content FILE] [--no-build]   (PORT sets the port)
-import { assistantStandIn } from '../server/assistant-stand-in.mjs';
-import { startStaticServer } from '../server/static-server.mjs';
-import { build } from './build.mjs';
-import { startOptions } from './start-options.mjs';
+import { build } from '../scripts/build.mjs';
+import { startOptions } from '../scripts/start-options.mjs';
+import { assistantStandIn } from './assistant-stand-in.mjs';
+import { startStaticServer } from './static-server.mjs';
 
 try {
   const { content, build: shouldBuild, port } = startOptions();
