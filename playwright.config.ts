@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_BACKEND, E2E_PORTS, E2E_ROOTS } from './e2e/support/backend.mjs';
+import { E2E_BACKEND, E2E_PORTS, E2E_ROOTS } from './scripts/e2e-backend.mjs';
 
 // E2E_BACKEND=firestore runs the same suite against a Firestore build and the emulator.
 const firestore = E2E_BACKEND === 'firestore';

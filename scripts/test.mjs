@@ -5,9 +5,9 @@
 // "N passed, N failed" line over every phase.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { E2E_FIRESTORE_PROJECT, E2E_PORTS } from '../e2e/support/backend.mjs';
 import { BuildError, build } from './build.mjs';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
+import { E2E_FIRESTORE_PROJECT, E2E_PORTS } from './e2e-backend.mjs';
 import { detectEmulator } from './emulator.mjs';
 
 const chromium = findChromium();

@@ -1,9 +1,9 @@
 // The production build as `npm start` serves it, with the tests' own content.
 // With E2E_BACKEND=firestore it also stands in as the build's Firestore emulator
 // (see firestore-slots.mjs).
+import { E2E_FIRESTORE_PROJECT } from '../../scripts/e2e-backend.mjs';
 import { assistantStandIn } from '../../server/assistant-stand-in.mjs';
 import { startStaticServer } from '../../server/static-server.mjs';
-import { E2E_FIRESTORE_PROJECT } from './backend.mjs';
 import { firestoreSlots } from './firestore-slots.mjs';
 
 const content = 'e2e/fixtures/content.json';

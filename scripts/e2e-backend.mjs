@@ -1,5 +1,5 @@
 // Which database the browser tests run against, shared by the Playwright
-// config, the e2e server and the build that `npm test` makes for it.
+// config, the e2e server and the builds `npm test` makes for it.
 
 /** "firestore" for the run against a Firestore build and the emulator; the embedded database otherwise. */
 export const E2E_BACKEND = process.env.E2E_BACKEND === 'firestore' ? 'firestore' : 'embedded';
