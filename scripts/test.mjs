@@ -7,8 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { BuildError, build } from './build.mjs';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
-import { E2E_FIRESTORE_PROJECT, E2E_PORTS } from './e2e-backend.mjs';
-import { detectEmulator } from './emulator.mjs';
+import { E2E_BUILDS, E2E_FIRESTORE_PROJECT, E2E_PORT_VARIABLES, recordFirestorePort } from './e2e-backend.mjs';
+import { HOST, detectEmulator, freePort } from './emulator.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -40,6 +40,19 @@ function buildFor(outputPath, firebase) {
   }
 }
 
+/**
+ * The browser suite against one back end, its server on the port its variable names or a free one,
+ * so another checkout can test at the same time.
+ */
+const e2e = (backend, port, report) =>
+  run('npx', ['playwright', 'test'], {
+    CHROME_PATH: chromium,
+    E2E_BACKEND: backend,
+    [E2E_PORT_VARIABLES[backend]]: String(port),
+    E2E_REPORT: report,
+  });
+const e2ePortFor = async (backend) => Number(process.env[E2E_PORT_VARIABLES[backend]] || (await freePort()));
+
 const vitestReport = (name) => ['--reporters=json', '--reporters=default', `--output-file=${reports[name]}`];
 
 /** Each phase: its exit status, and the report it leaves (Vitest's or Playwright's JSON). */
@@ -47,9 +60,9 @@ const phases = [];
 
 phases.push({ status: run('npx', ['ng', 'test', '--watch=false', ...vitestReport('unit')]), report: reports.unit });
 
-const demoBuild = buildFor('dist/e2e', { projectId: '' });
+const demoBuild = buildFor(E2E_BUILDS.embedded, { projectId: '' });
 phases.push({
-  status: demoBuild === 0 ? run('npx', ['playwright', 'test'], { CHROME_PATH: chromium, E2E_REPORT: reports.e2e }) : 1,
+  status: demoBuild === 0 ? e2e('embedded', await e2ePortFor('embedded'), reports.e2e) : 1,
   report: reports.e2e,
 });
 
@@ -75,20 +88,16 @@ if (emulator.missing) {
     report: reports.emulator,
   });
 
-  // The build's emulator is the e2e server itself, which passes each page's calls to its worker's emulator.
-  const firestoreBuild = buildFor('dist/e2e-firestore', {
+  // The build's emulator is the e2e server itself, which passes each page's calls to its worker's emulator:
+  // its port goes into the build, and is noted beside it for a later `npx playwright test`.
+  const firestorePort = await e2ePortFor('firestore');
+  const firestoreBuild = buildFor(E2E_BUILDS.firestore, {
     projectId: E2E_FIRESTORE_PROJECT,
-    emulatorHost: `127.0.0.1:${E2E_PORTS.firestore}`,
+    emulatorHost: `${HOST}:${firestorePort}`,
   });
+  if (firestoreBuild === 0) recordFirestorePort(firestorePort);
   phases.push({
-    status:
-      firestoreBuild === 0
-        ? run('npx', ['playwright', 'test'], {
-            CHROME_PATH: chromium,
-            E2E_BACKEND: 'firestore',
-            E2E_REPORT: reports.e2eFirestore,
-          })
-        : 1,
+    status: firestoreBuild === 0 ? e2e('firestore', firestorePort, reports.e2eFirestore) : 1,
     report: reports.e2eFirestore,
   });
 }
