@@ -40,10 +40,7 @@ function buildFor(outputPath, firebase) {
   }
 }
 
-/**
- * The browser suite against one back end, its server on the port its variable names or a free one,
- * so another checkout can test at the same time.
- */
+/** The browser suite against one back end, its server on this port. */
 const e2e = (backend, port, report) =>
   run('npx', ['playwright', 'test'], {
     CHROME_PATH: chromium,
@@ -51,6 +48,7 @@ const e2e = (backend, port, report) =>
     [E2E_PORT_VARIABLES[backend]]: String(port),
     E2E_REPORT: report,
   });
+/** The port a back end's variable names, else a free one, so another checkout can test at the same time. */
 const e2ePortFor = async (backend) => Number(process.env[E2E_PORT_VARIABLES[backend]] || (await freePort()));
 
 const vitestReport = (name) => ['--reporters=json', '--reporters=default', `--output-file=${reports[name]}`];
