@@ -1,9 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_BACKEND, E2E_PORTS, E2E_ROOTS } from './e2e/support/backend.mjs';
+import { E2E_BACKEND, E2E_PORT_VARIABLES, E2E_ROOTS, e2ePort } from './scripts/e2e-backend.mjs';
 
 // E2E_BACKEND=firestore runs the same suite against a Firestore build and the emulator.
 const firestore = E2E_BACKEND === 'firestore';
-const port = Number(process.env.E2E_PORT ?? E2E_PORTS[E2E_BACKEND]);
+const port = e2ePort();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,7 +44,11 @@ export default defineConfig({
     command: `node e2e/support/serve.mjs`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
-    env: { E2E_PORT: String(port), E2E_BACKEND, E2E_ROOT: process.env.E2E_ROOT ?? E2E_ROOTS[E2E_BACKEND] },
+    env: {
+      [E2E_PORT_VARIABLES[E2E_BACKEND]]: String(port),
+      E2E_BACKEND,
+      E2E_ROOT: process.env.E2E_ROOT ?? E2E_ROOTS[E2E_BACKEND],
+    },
     stdout: 'ignore',
     // Lets the server stop the emulators it started.
     gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },

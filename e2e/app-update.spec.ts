@@ -4,8 +4,8 @@ import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { E2E_BACKEND, E2E_ROOTS } from '../scripts/e2e-backend.mjs';
 import { startStaticServer } from '../server/static-server.mjs';
-import { E2E_BACKEND, E2E_ROOTS } from './support/backend.mjs';
 
 const UPDATE_MESSAGE = 'Hay una versión nueva de la aplicación: se usará la próxima vez que la abra.';
 

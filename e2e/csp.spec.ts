@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { E2E_BACKEND } from './support/backend.mjs';
+import { E2E_BACKEND } from '../scripts/e2e-backend.mjs';
 import { currentScreen, open, serveContent } from './support/app';
 import { Guard, demoContent, expectScreen, guard, viaMenu } from './support/guard';
 

@@ -1,12 +1,12 @@
 import { Page, expect, test } from '@playwright/test';
-import { currentScreen, expectTitle, serveContent } from './support/app';
 import {
   E2E_BACKEND,
   E2E_FIRESTORE_PROJECT,
   EMULATOR_START_PATH,
   EMULATOR_STOP_PATH,
   SLOT_COOKIE,
-} from './support/backend.mjs';
+} from '../scripts/e2e-backend.mjs';
+import { currentScreen, expectTitle, serveContent } from './support/app';
 import { notesScreen, storeAddress } from './support/notas';
 import { dayTiles, talkCard } from './support/programme';
 import { backControl, speakerCard } from './support/talks-speakers';

@@ -5,15 +5,23 @@ import { join } from 'node:path';
 import { writeCsp } from './csp.mjs';
 import { readSettings } from './settings.mjs';
 
+/** Builds, or throws when ng build fails (it has printed why); the caller decides whether to go on. */
 export function build(extraSettings = {}, args = []) {
   const settings = { ...readSettings(), ...extraSettings };
   const define = `ORLEK_SETTINGS=${JSON.stringify(settings)}`;
   const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--define', define, ...args], {
     stdio: 'inherit',
   });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.status !== 0) throw new BuildError(result.status ?? 1);
   // The page's policy names the hosts these settings connect to.
   writeCsp(join(outputPath(args), 'browser'), settings);
+}
+
+export class BuildError extends Error {
+  constructor(status) {
+    super(`ng build failed (exit status ${status})`);
+    this.status = status;
+  }
 }
 
 /** Where ng build writes: the --output-path given, or angular.json's default. */
@@ -23,4 +31,12 @@ function outputPath(args) {
   return args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) build({}, process.argv.slice(2));
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    build({}, process.argv.slice(2));
+  } catch (error) {
+    if (!(error instanceof BuildError)) throw error;
+    console.error(error.message);
+    process.exitCode = error.status;
+  }
+}

@@ -5,9 +5,10 @@
 // "N passed, N failed" line over every phase.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { E2E_FIRESTORE_PROJECT, E2E_PORTS } from '../e2e/support/backend.mjs';
+import { BuildError, build } from './build.mjs';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
-import { detectEmulator } from './emulator.mjs';
+import { E2E_BUILDS, E2E_FIRESTORE_PROJECT, E2E_PORT_VARIABLES, recordFirestorePort } from './e2e-backend.mjs';
+import { HOST, detectEmulator, freePort } from './emulator.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -27,14 +28,28 @@ for (const file of Object.values(reports)) rmSync(file, { force: true });
 const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
-/** A production build with these database settings, whatever the machine's own settings name. */
-const build = (outputPath, firebase) =>
-  run('node', [
-    '--input-type=module',
-    '-e',
-    `import { build } from './scripts/build.mjs';
-     build({ firebase: ${JSON.stringify(firebase)} }, ['--output-path', ${JSON.stringify(outputPath)}]);`,
-  ]);
+/** A production build with these database settings, whatever the machine's own settings name; its status. */
+function buildFor(outputPath, firebase) {
+  try {
+    build({ firebase }, ['--output-path', outputPath]);
+    return 0;
+  } catch (error) {
+    if (!(error instanceof BuildError)) throw error;
+    console.error(error.message);
+    return error.status;
+  }
+}
+
+/** The browser suite against one back end, its server on this port. */
+const e2e = (backend, port, report) =>
+  run('npx', ['playwright', 'test'], {
+    CHROME_PATH: chromium,
+    E2E_BACKEND: backend,
+    [E2E_PORT_VARIABLES[backend]]: String(port),
+    E2E_REPORT: report,
+  });
+/** The port a back end's variable names, else a free one, so another checkout can test at the same time. */
+const e2ePortFor = async (backend) => Number(process.env[E2E_PORT_VARIABLES[backend]] || (await freePort()));
 
 const vitestReport = (name) => ['--reporters=json', '--reporters=default', `--output-file=${reports[name]}`];
 
@@ -43,9 +58,9 @@ const phases = [];
 
 phases.push({ status: run('npx', ['ng', 'test', '--watch=false', ...vitestReport('unit')]), report: reports.unit });
 
-const demoBuild = build('dist/e2e', { projectId: '' });
+const demoBuild = buildFor(E2E_BUILDS.embedded, { projectId: '' });
 phases.push({
-  status: demoBuild === 0 ? run('npx', ['playwright', 'test'], { CHROME_PATH: chromium, E2E_REPORT: reports.e2e }) : 1,
+  status: demoBuild === 0 ? e2e('embedded', await e2ePortFor('embedded'), reports.e2e) : 1,
   report: reports.e2e,
 });
 
@@ -71,20 +86,16 @@ if (emulator.missing) {
     report: reports.emulator,
   });
 
-  // The build's emulator is the e2e server itself, which passes each page's calls to its worker's emulator.
-  const firestoreBuild = build('dist/e2e-firestore', {
+  // The build's emulator is the e2e server itself, which passes each page's calls to its worker's emulator:
+  // its port goes into the build, and is noted beside it for a later `npx playwright test`.
+  const firestorePort = await e2ePortFor('firestore');
+  const firestoreBuild = buildFor(E2E_BUILDS.firestore, {
     projectId: E2E_FIRESTORE_PROJECT,
-    emulatorHost: `127.0.0.1:${E2E_PORTS.firestore}`,
+    emulatorHost: `${HOST}:${firestorePort}`,
   });
+  if (firestoreBuild === 0) recordFirestorePort(firestorePort);
   phases.push({
-    status:
-      firestoreBuild === 0
-        ? run('npx', ['playwright', 'test'], {
-            CHROME_PATH: chromium,
-            E2E_BACKEND: 'firestore',
-            E2E_REPORT: reports.e2eFirestore,
-          })
-        : 1,
+    status: firestoreBuild === 0 ? e2e('firestore', firestorePort, reports.e2eFirestore) : 1,
     report: reports.e2eFirestore,
   });
 }

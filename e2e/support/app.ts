@@ -1,7 +1,7 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { E2E_BACKEND, SEED_PATH, SLOT_COOKIE } from './backend.mjs';
+import { E2E_BACKEND, SEED_PATH, SLOT_COOKIE } from '../../scripts/e2e-backend.mjs';
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';

@@ -11,9 +11,9 @@
 import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { readFileSync } from 'node:fs';
+import { EMULATOR_START_PATH, EMULATOR_STOP_PATH, SEED_PATH, SLOT_COOKIE } from '../../scripts/e2e-backend.mjs';
 import { startEmulator } from '../../scripts/emulator.mjs';
 import { readJsonBody } from '../../server/static-server.mjs';
-import { EMULATOR_START_PATH, EMULATOR_STOP_PATH, SEED_PATH, SLOT_COOKIE } from './backend.mjs';
 
 /** The SDK's streams (WebChannel) and its one-off calls. */
 const FIRESTORE_PATHS = ['/google.firestore.v1.Firestore/', '/v1/projects/'];

@@ -1,22 +1,22 @@
 // The production build as `npm start` serves it, with the tests' own content.
 // With E2E_BACKEND=firestore it also stands in as the build's Firestore emulator
 // (see firestore-slots.mjs).
+import { E2E_BACKEND, E2E_FIRESTORE_PROJECT, E2E_ROOTS, e2ePort } from '../../scripts/e2e-backend.mjs';
 import { assistantStandIn } from '../../server/assistant-stand-in.mjs';
 import { startStaticServer } from '../../server/static-server.mjs';
-import { E2E_FIRESTORE_PROJECT } from './backend.mjs';
 import { firestoreSlots } from './firestore-slots.mjs';
 
 const content = 'e2e/fixtures/content.json';
 const assistant = assistantStandIn();
 const slots =
-  process.env.E2E_BACKEND === 'firestore'
+  E2E_BACKEND === 'firestore'
     ? firestoreSlots({ projectId: E2E_FIRESTORE_PROJECT, rulesFile: 'firestore.rules', defaultContent: content })
     : undefined;
 
 await startStaticServer({
-  root: process.env.E2E_ROOT ?? 'dist/e2e/browser',
+  root: process.env.E2E_ROOT ?? E2E_ROOTS[E2E_BACKEND],
   content,
-  port: Number(process.env.E2E_PORT ?? 4310),
+  port: e2ePort(),
   api: (req, res) => (slots?.handle(req, res) ?? false) || assistant(req, res),
 });
 

@@ -1,0 +1,39 @@
+// The app against the Cloud Firestore emulator on this machine, seeded with the
+// demo content under the real security rules: the hosted database's path,
+// tried without a Firebase project. Nothing leaves the machine; what is written
+// lives until the emulator stops.
+// Usage: npm run start:firestore [-- --content FILE] [--no-build]
+//   (PORT sets the app's port, FIRESTORE_EMULATOR_PORT the emulator's)
+import { readFileSync } from 'node:fs';
+import { build } from '../scripts/build.mjs';
+import { HOST, detectEmulator, startEmulator } from '../scripts/emulator.mjs';
+import {
+  START_FIRESTORE_OUTPUT as OUTPUT,
+  START_FIRESTORE_PROJECT as PROJECT,
+  startOptions,
+} from '../scripts/start-options.mjs';
+import { assistantStandIn } from './assistant-stand-in.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+let emulator;
+try {
+  const { content, build: shouldBuild, port, emulatorPort } = startOptions();
+  const found = detectEmulator();
+  if (found.missing) throw new Error(`Cannot start: ${found.missing}`);
+  const emulatorHost = `${HOST}:${emulatorPort}`;
+  if (shouldBuild) build({ firebase: { projectId: PROJECT, emulatorHost } }, ['--output-path', OUTPUT]);
+
+  emulator = await startEmulator({ ...found, port: emulatorPort });
+  const stop = () => emulator.stop().finally(() => process.exit(0));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, stop);
+
+  await emulator.loadRules(PROJECT, readFileSync('firestore.rules', 'utf8'));
+  const documents = await emulator.seedProject(PROJECT, JSON.parse(readFileSync(content, 'utf8')));
+  await startStaticServer({ root: `${OUTPUT}/browser`, content, port, api: assistantStandIn({ content }) });
+  console.log(`Firestore emulator on ${emulatorHost}, project ${PROJECT}, ${documents} documents seeded`);
+  console.log(`Orlek Plataforma on Firestore: http://localhost:${port}/`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await emulator?.stop();
+  process.exit(1);
+}
