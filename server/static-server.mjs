@@ -81,17 +81,26 @@ export function startStaticServer({ root, content, port = 8100, host = '127.0.0.
 
 function send(req, res, file, cache) {
   const ext = extname(file);
+  const stats = statSync(file);
+  // As real hosts do, so a client asking again for an unchanged file gets a 304 without its body.
+  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
   const headers = {
     'content-type': TYPES[ext] ?? 'application/octet-stream',
     'cache-control': cache,
     'x-content-type-options': 'nosniff',
+    etag,
+    'last-modified': stats.mtime.toUTCString(),
   };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, { etag, 'cache-control': cache }).end();
+    return;
+  }
   const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
   if (gzip) {
     headers['content-encoding'] = 'gzip';
     headers.vary = 'accept-encoding';
   } else {
-    headers['content-length'] = statSync(file).size;
+    headers['content-length'] = stats.size;
   }
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
