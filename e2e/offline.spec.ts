@@ -32,8 +32,9 @@ async function switchEmulator(page: Page, path: string): Promise<void> {
 /** The notes the emulator holds under the address, read past the rules as an administrator. */
 async function notesInEmulator(page: Page): Promise<string[]> {
   const path = `/v1/projects/${E2E_FIRESTORE_PROJECT}/databases/(default)/documents/notas/${encodeURIComponent(ADDRESS)}/listnotas`;
-  const response = await page.request.get(path, { headers: { authorization: 'Bearer owner' } });
-  if (!response.ok()) return [];
+  // An emulator that has just started again may reset the first connections: that is "nothing yet".
+  const response = await page.request.get(path, { headers: { authorization: 'Bearer owner' } }).catch(() => undefined);
+  if (!response?.ok()) return [];
   const body = (await response.json()) as { documents?: { fields: { nota: { stringValue: string } } }[] };
   return (body.documents ?? []).map((document) => document.fields.nota.stringValue);
 }
