@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../store/data-service';
 import { DATABASE, Database, StoredDocument } from '../../store/database';
-import { RecordingBrowser, recordingBrowsers } from '../recording-browsers';
+import { RecordingBrowser, recordingBrowsers } from '../testing/recording-browsers';
 import { ExpositoresPage } from './expositores-page';
 
 interface Read {

@@ -3,7 +3,7 @@ import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { DATABASE, Database, Ordering, StoredDocument } from '../../store/database';
 import { Patrocinador } from '../../store/records';
-import { RecordingBrowser, recordingBrowsers } from '../recording-browsers';
+import { RecordingBrowser, recordingBrowsers } from '../testing/recording-browsers';
 import { PatrocinadoresPage } from './patrocinadores-page';
 
 /** The sponsors collection in the database's order, by document id. */
