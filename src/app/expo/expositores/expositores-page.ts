@@ -6,6 +6,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { Logger } from '../../shell/logger';
+import { loadScreen } from '../../shell/screen-load';
 import { DataService } from '../../store/data-service';
 import { Expositor, Mapa } from '../../store/records';
 import { IN_APP_BROWSER, openWebAddress } from '../browsers';
@@ -25,27 +26,27 @@ export class ExpositoresPage {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly logger = inject(Logger);
 
-  readonly expositores = signal<Expositor[]>([]);
-  readonly mapasFeria = signal<Mapa[]>([]);
+  private readonly expositores = signal<Expositor[]>([]);
+  protected readonly mapasFeria = signal<Mapa[]>([]);
 
   protected readonly cards = computed(() => expositorCards(this.expositores()));
   /** Cards whose logo did not load show "Sin Imagen" in its place. */
   protected readonly brokenLogos = signal<ReadonlySet<ExpositorCard>>(new Set());
 
-  constructor() {
-    // Neither waits for the other: each list shows as soon as it arrives.
-    this.data.getExpositores().then(
-      (list) => this.expositores.set(list),
-      (error: unknown) => this.logger.error('expositores no disponibles', error),
-    );
-    this.data.getMapas().then(
-      (list) => this.mapasFeria.set(list),
-      (error: unknown) => this.logger.error('mapas no disponibles', error),
-    );
-  }
+  // Neither waits for the other: each list shows as soon as it arrives.
+  protected readonly expositoresLoad = loadScreen(
+    'expositores no disponibles',
+    () => this.data.getExpositores(),
+    (list) => this.expositores.set(list),
+  );
+  protected readonly mapasLoad = loadScreen(
+    'mapas no disponibles',
+    () => this.data.getMapas(),
+    (list) => this.mapasFeria.set(list),
+  );
 
   /** Opens an exhibitor's web address in the in-app browser, when it is an http(s) address. */
-  navegar(website: unknown): void {
+  private navegar(website: unknown): void {
     openWebAddress(website, this.browser, this.logger);
   }
 
