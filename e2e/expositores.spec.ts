@@ -3,7 +3,9 @@ import { captureConsole, currentScreen, fixture, holdContent, open, serveContent
 import {
   clockTimeToTurn,
   currentMap,
+  failContent,
   freezeClock,
+  loadFailed,
   mapDot,
   mapSlide,
   mapsCarousel,
@@ -110,6 +112,37 @@ test.describe('exhibitor web addresses', () => {
     expect((await opened).url()).toBe('https://solaria-andina.example/');
     expect(pages).toHaveLength(1);
     expect(await page.title()).not.toBe('abierto');
+  });
+});
+
+test.describe('content that does not load @embedded-only', () => {
+  test('the maps and the exhibitors each say so in their place, and each comes back with its own "Reintentar"', async ({
+    page,
+  }) => {
+    const log = captureConsole(page);
+    const mend = await failContent(page, 'expo.json');
+    await open(page, '/expositores', 'Expositores');
+    const screen = currentScreen(page);
+    await expect(loadFailed(screen)).toHaveCount(2);
+    await expect(loadFailed(mapsCarousel(page))).toBeVisible();
+    await expect(screen.locator('swiper-container')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    for (const line of ['logapp:mapas no disponibles', 'logapp:expositores no disponibles']) {
+      await expect.poll(() => log.some((logged) => logged.startsWith(line))).toBe(true);
+    }
+
+    await mend();
+    await mapsCarousel(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(mapsCarousel(page).getByRole('group')).toHaveCount(2);
+    await expectMapShown(page, 1);
+    // The exhibitors have not been read again yet.
+    await expect(loadFailed(screen)).toHaveCount(1);
+    await expect(cards(page)).toHaveCount(0);
+
+    await loadFailed(screen).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(cards(page)).toHaveCount(4);
+    await expect(loadFailed(screen)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/expositores$/);
   });
 });
 

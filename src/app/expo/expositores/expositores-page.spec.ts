@@ -57,6 +57,12 @@ describe('ExpositoresPage', () => {
       img.getAttribute('src'),
     );
 
+  /** The blocks showing their failed state, named by what failed, in the screen's order. */
+  const failures = (fixture: ComponentFixture<ExpositoresPage>) =>
+    [...el(fixture).querySelectorAll('app-load-failed')].map((failed) =>
+      failed.closest('[aria-label="Mapas de la feria"]') ? 'mapas' : 'expositores',
+    );
+
   it('asks for both lists at once and shows each as soon as its own read completes', async () => {
     setUp(CONTENT, { held: ['expositores', 'mapas'] });
     const fixture = TestBed.createComponent(ExpositoresPage);
@@ -76,15 +82,28 @@ describe('ExpositoresPage', () => {
   it.each([
     ['expositores', 'mapas'],
     ['mapas', 'expositores'],
-  ])('a failed read of %s leaves that list empty and is logged, and %s still fills', async (failed, other) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    setUp(CONTENT, { failing: [failed] });
-    const fixture = await openScreen();
+  ])(
+    'a failed read of %s says so in its place and is logged, %s still fills, and "Reintentar" reads it again',
+    async (failed, other) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      setUp(CONTENT, { failing: [failed] });
+      const fixture = await openScreen();
 
-    const shown: Record<string, unknown[]> = { expositores: names(fixture), mapas: maps(fixture) };
-    expect([shown[failed], shown[other]]).toEqual([[], FILLED[other]]);
-    expect(error.mock.calls).toEqual([[`logapp:${failed} no disponibles`, new Error(SEED_FAILURE)]]);
-  });
+      const shown: Record<string, unknown[]> = { expositores: names(fixture), mapas: maps(fixture) };
+      expect([shown[failed], shown[other]]).toEqual([[], FILLED[other]]);
+      expect(failures(fixture)).toEqual([failed]);
+      expect(el(fixture).querySelector('app-load-failed')?.textContent).toContain('No se pudo cargar el contenido.');
+      // The carousel itself gives way to the message when the maps fail.
+      expect(el(fixture).querySelectorAll('swiper-container')).toHaveLength(failed === 'mapas' ? 0 : 1);
+      expect(error.mock.calls).toEqual([[`logapp:${failed} no disponibles`, new Error(SEED_FAILURE)]]);
+
+      database.failing.clear();
+      el(fixture).querySelector<HTMLElement>('app-load-failed ion-button')?.click();
+      await fixture.whenStable();
+      expect([names(fixture), maps(fixture), failures(fixture)]).toEqual([FILLED['expositores'], FILLED['mapas'], []]);
+      expect(database.reads).toEqual(['expositores', 'mapas', failed]);
+    },
+  );
 
   it('opened again, both lists come from the store without another read', async () => {
     setUp();

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { Logger } from '../../shell/logger';
 import { loadScreen } from '../../shell/screen-load';
 import { DataService } from '../../store/data-service';
@@ -19,7 +20,7 @@ import { MapasFeriaComponent } from '../mapas-feria/mapas-feria-component';
   templateUrl: './expositores-page.html',
   styleUrl: './expositores-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonCard, IonGrid, IonRow, IonCol, MapasFeriaComponent],
+  imports: [HeaderComponent, IonContent, IonCard, IonGrid, IonRow, IonCol, LoadFailedComponent, MapasFeriaComponent],
 })
 export class ExpositoresPage {
   private readonly data = inject(DataService);
@@ -33,7 +34,7 @@ export class ExpositoresPage {
   /** Cards whose logo did not load show "Sin Imagen" in its place. */
   protected readonly brokenLogos = signal<ReadonlySet<ExpositorCard>>(new Set());
 
-  // Neither waits for the other: each list shows as soon as it arrives.
+  // Neither waits for the other: each list shows, or fails, as soon as its read ends.
   protected readonly expositoresLoad = loadScreen(
     'expositores no disponibles',
     () => this.data.getExpositores(),

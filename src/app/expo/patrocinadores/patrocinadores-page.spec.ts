@@ -53,6 +53,9 @@ describe('PatrocinadoresPage', () => {
   const placeholders = (fixture: ComponentFixture<PatrocinadoresPage>) =>
     el(fixture).querySelectorAll('app-skeleton ion-card').length;
 
+  const failedMessage = (fixture: ComponentFixture<PatrocinadoresPage>) =>
+    el(fixture).querySelector('app-load-failed p')?.textContent;
+
   it("sorts the store's own list, so a later reader gets it sorted without another read", async () => {
     const fixture = await openScreen(SPONSORS);
     const shown = cards(fixture).map((card) => card.title);
@@ -63,11 +66,26 @@ describe('PatrocinadoresPage', () => {
     expect(database.reads).toEqual(['patrocinadores']);
   });
 
-  it('a failed read leaves the list empty, so the placeholders stay, and is logged', async () => {
+  it('an empty collection keeps the six placeholders', async () => {
+    const fixture = await openScreen({ patrocinadores: {} });
+    expect([cards(fixture), placeholders(fixture), failedMessage(fixture)]).toEqual([[], 6, undefined]);
+  });
+
+  it('a failed read says so in place of the list and is logged, and "Reintentar" reads it again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = await openScreen(SPONSORS, ['patrocinadores']);
-    expect([cards(fixture), placeholders(fixture)]).toEqual([[], 6]);
+    expect([cards(fixture), placeholders(fixture), failedMessage(fixture)]).toEqual([
+      [],
+      0,
+      'No se pudo cargar el contenido.',
+    ]);
     expect(error.mock.calls).toEqual([['logapp:patrocinadores no disponibles', new Error(SEED_FAILURE)]]);
+
+    database.failing.clear();
+    el(fixture).querySelector<HTMLElement>('app-load-failed ion-button')?.click();
+    await fixture.whenStable();
+    expect(cards(fixture).map((card) => card.title)).toEqual(['p3', 'p2', 'p4', 'p1', 'p5']);
+    expect([placeholders(fixture), failedMessage(fixture)]).toEqual([0, undefined]);
   });
 
   describe('a tap on a card', () => {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { Logger } from '../../shell/logger';
 import { loadScreen } from '../../shell/screen-load';
 import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
@@ -18,7 +19,7 @@ import { sortPatrocinadores } from '../sponsor-order';
   templateUrl: './patrocinadores-page.html',
   styleUrl: './patrocinadores-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonCard, SkeletonComponent],
+  imports: [HeaderComponent, IonContent, IonCard, LoadFailedComponent, SkeletonComponent],
 })
 export class PatrocinadoresPage {
   private readonly data = inject(DataService);
