@@ -233,6 +233,45 @@ test.describe('fair maps carousel', () => {
       await expectMapShown(page, start);
     });
 
+    test('a map zoomed in holds still, and the maps turn again a whole delay after it is zoomed out', async ({
+      page,
+    }) => {
+      const start = await currentMap(page);
+      const map = mapSlide(page, start, 2).locator('img');
+      const fitted = (await map.boundingBox())!.width;
+      const scale = async () => (await map.boundingBox())!.width / fitted;
+      await map.dblclick();
+      await expect.poll(scale).toBeCloseTo(3, 1);
+
+      await page.clock.runFor(8000);
+      expect(await currentMap(page)).toBe(start);
+      expect(await scale()).toBeCloseTo(3, 1);
+
+      await map.dblclick();
+      await expect.poll(scale).toBeCloseTo(1, 1);
+      const interval = await clockTimeToTurn(page);
+      expect(interval).toBeGreaterThanOrEqual(3000);
+      expect(interval).toBeLessThanOrEqual(3100);
+      await expectMapShown(page, other(start));
+    });
+
+    test('a map held under the pointer stays, and the maps turn again a whole delay after it is let go', async ({
+      page,
+    }) => {
+      const start = await currentMap(page);
+      const box = (await mapsCarousel(page).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.clock.runFor(8000);
+      expect(await currentMap(page)).toBe(start);
+
+      await page.mouse.up();
+      const interval = await clockTimeToTurn(page);
+      expect(interval).toBeGreaterThanOrEqual(3000);
+      expect(interval).toBeLessThanOrEqual(3100);
+      await expectMapShown(page, other(start));
+    });
+
     test('a double tap zooms a map to three times its size and a second one back', async ({ page }) => {
       const map = mapSlide(page, await currentMap(page), 2).locator('img');
       const fitted = (await map.boundingBox())!.width;
