@@ -3,7 +3,9 @@ import { captureConsole, currentScreen, fixture, holdContent, open, serveContent
 import {
   clockTimeToTurn,
   currentMap,
+  failContent,
   freezeClock,
+  loadFailed,
   mapDot,
   mapSlide,
   mapsCarousel,
@@ -113,6 +115,37 @@ test.describe('exhibitor web addresses', () => {
   });
 });
 
+test.describe('content that does not load @embedded-only', () => {
+  test('the maps and the exhibitors each say so in their place, and each comes back with its own "Reintentar"', async ({
+    page,
+  }) => {
+    const log = captureConsole(page);
+    const mend = await failContent(page, 'expo.json');
+    await open(page, '/expositores', 'Expositores');
+    const screen = currentScreen(page);
+    await expect(loadFailed(screen)).toHaveCount(2);
+    await expect(loadFailed(mapsCarousel(page))).toBeVisible();
+    await expect(screen.locator('swiper-container')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    for (const line of ['logapp:mapas no disponibles', 'logapp:expositores no disponibles']) {
+      await expect.poll(() => log.some((logged) => logged.startsWith(line))).toBe(true);
+    }
+
+    await mend();
+    await mapsCarousel(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(mapsCarousel(page).getByRole('group')).toHaveCount(2);
+    await expectMapShown(page, 1);
+    // The exhibitors have not been read again yet.
+    await expect(loadFailed(screen)).toHaveCount(1);
+    await expect(cards(page)).toHaveCount(0);
+
+    await loadFailed(screen).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(cards(page)).toHaveCount(4);
+    await expect(loadFailed(screen)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/expositores$/);
+  });
+});
+
 test.describe('fair maps carousel', () => {
   test('is there from the start, empty until the maps arrive, then holds one slide per map', async ({ page }) => {
     const release = await holdContent(page, fixture('expo.json'));
@@ -198,6 +231,45 @@ test.describe('fair maps carousel', () => {
       // And the maps go on turning by themselves.
       expect(await clockTimeToTurn(page)).toBeLessThanOrEqual(3100);
       await expectMapShown(page, start);
+    });
+
+    test('a map zoomed in holds still, and the maps turn again a whole delay after it is zoomed out', async ({
+      page,
+    }) => {
+      const start = await currentMap(page);
+      const map = mapSlide(page, start, 2).locator('img');
+      const fitted = (await map.boundingBox())!.width;
+      const scale = async () => (await map.boundingBox())!.width / fitted;
+      await map.dblclick();
+      await expect.poll(scale).toBeCloseTo(3, 1);
+
+      await page.clock.runFor(8000);
+      expect(await currentMap(page)).toBe(start);
+      expect(await scale()).toBeCloseTo(3, 1);
+
+      await map.dblclick();
+      await expect.poll(scale).toBeCloseTo(1, 1);
+      const interval = await clockTimeToTurn(page);
+      expect(interval).toBeGreaterThanOrEqual(3000);
+      expect(interval).toBeLessThanOrEqual(3100);
+      await expectMapShown(page, other(start));
+    });
+
+    test('a map held under the pointer stays, and the maps turn again a whole delay after it is let go', async ({
+      page,
+    }) => {
+      const start = await currentMap(page);
+      const box = (await mapsCarousel(page).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.clock.runFor(8000);
+      expect(await currentMap(page)).toBe(start);
+
+      await page.mouse.up();
+      const interval = await clockTimeToTurn(page);
+      expect(interval).toBeGreaterThanOrEqual(3000);
+      expect(interval).toBeLessThanOrEqual(3100);
+      await expectMapShown(page, other(start));
     });
 
     test('a double tap zooms a map to three times its size and a second one back', async ({ page }) => {

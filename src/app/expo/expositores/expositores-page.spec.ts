@@ -1,64 +1,33 @@
-import { TestBed } from '@angular/core/testing';
-import { DataService } from '../../store/data-service';
-import { DATABASE, Database, StoredDocument } from '../../store/database';
-import { RecordingBrowser, recordingBrowsers } from '../recording-browsers';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import {
+  SEED_FAILURE,
+  SeedContent,
+  SeedOptions,
+  SeededDatabase,
+  provideSeededDatabase,
+} from '../../store/testing/seeded-database';
+import { RecordingBrowser, recordingBrowsers } from '../testing/recording-browsers';
 import { ExpositoresPage } from './expositores-page';
 
-interface Read {
-  resolve(docs: StoredDocument[]): void;
-  reject(error: Error): void;
-}
+/** Two exhibitors and two maps, in the database's order (by document id), which is not the names' order. */
+const CONTENT: SeedContent = {
+  expositores: { e1: { nombre: 'Voltec' }, e2: { nombre: 'Solaria' } },
+  mapas: { m1: { src: 'assets/m1.svg' }, m2: { src: 'assets/m2.svg' } },
+};
 
-/** Each collection read waits until the test answers it, so the two reads can complete in any order. */
-class HeldDatabase implements Pick<Database, 'list' | 'get'> {
-  readonly reads: string[] = [];
-  private readonly held = new Map<string, Read[]>();
-
-  list(path: readonly string[]): Promise<StoredDocument[]> {
-    this.reads.push(path.join('/'));
-    return new Promise((resolve, reject) => {
-      const reads = this.held.get(path[0]) ?? [];
-      reads.push({ resolve, reject });
-      this.held.set(path[0], reads);
-    });
-  }
-
-  async get(): Promise<StoredDocument> {
-    throw new Error('not used');
-  }
-
-  answer(collection: string, ids: string[]): void {
-    this.take(collection).resolve(ids.map((id) => ({ id, data: { nombre: id, src: id } })));
-  }
-
-  fail(collection: string, error: Error): void {
-    this.take(collection).reject(error);
-  }
-
-  private take(collection: string): Read {
-    const read = this.held.get(collection)?.shift();
-    if (!read) throw new Error('no read of ' + collection + ' is waiting');
-    return read;
-  }
-}
-
-/** Lets the store's and the screen's promise chains run; no time passes. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+/** What the screen shows of CONTENT: the exhibitors' names, the maps' pictures. */
+const FILLED: Record<string, string[]> = {
+  expositores: ['Voltec', 'Solaria'],
+  mapas: ['assets/m1.svg', 'assets/m2.svg'],
+};
 
 describe('ExpositoresPage', () => {
-  let db: HeldDatabase;
   let inApp: RecordingBrowser;
   let system: RecordingBrowser;
+  let database: SeededDatabase;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    db = new HeldDatabase();
-    const browsers = recordingBrowsers();
-    ({ inApp, system } = browsers);
-    TestBed.configureTestingModule({
-      providers: [{ provide: DATABASE, useValue: db }, ...browsers.providers],
-    });
-    TestBed.overrideComponent(ExpositoresPage, { set: { template: '', imports: [] } });
   });
 
   afterEach(() => {
@@ -66,64 +35,112 @@ describe('ExpositoresPage', () => {
     vi.restoreAllMocks();
   });
 
-  const ids = (list: readonly { id: unknown }[]) => list.map((record) => record.id);
+  function setUp(content: SeedContent = CONTENT, options: SeedOptions = {}): void {
+    const browsers = recordingBrowsers();
+    ({ inApp, system } = browsers);
+    const seeded = provideSeededDatabase(content, options);
+    database = seeded.database;
+    TestBed.configureTestingModule({ providers: [...seeded.providers, ...browsers.providers] });
+  }
+
+  async function openScreen(): Promise<ComponentFixture<ExpositoresPage>> {
+    const fixture = TestBed.createComponent(ExpositoresPage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const el = (fixture: ComponentFixture<ExpositoresPage>): HTMLElement => fixture.nativeElement;
+  const names = (fixture: ComponentFixture<ExpositoresPage>) =>
+    [...el(fixture).querySelectorAll('ion-card h2')].map((heading) => heading.textContent);
+  const maps = (fixture: ComponentFixture<ExpositoresPage>) =>
+    [...el(fixture).querySelectorAll('[aria-label="Mapas de la feria"] swiper-slide img')].map((img) =>
+      img.getAttribute('src'),
+    );
+
+  /** The blocks showing their failed state, named by what failed, in the screen's order. */
+  const failures = (fixture: ComponentFixture<ExpositoresPage>) =>
+    [...el(fixture).querySelectorAll('app-load-failed')].map((failed) =>
+      failed.closest('[aria-label="Mapas de la feria"]') ? 'mapas' : 'expositores',
+    );
 
   it('asks for both lists at once and shows each as soon as its own read completes', async () => {
-    const page = TestBed.createComponent(ExpositoresPage).componentInstance;
-    expect(db.reads).toEqual(['expositores', 'mapas']);
+    setUp(CONTENT, { held: ['expositores', 'mapas'] });
+    const fixture = TestBed.createComponent(ExpositoresPage);
+    expect(database.reads).toEqual(['expositores', 'mapas']);
 
-    db.answer('mapas', ['m1', 'm2']);
-    await settle();
-    expect([ids(page.mapasFeria()), ids(page.expositores())]).toEqual([['m1', 'm2'], []]);
+    database.release('mapas');
+    // The exhibitors' read is still held, so the screen is not stable yet: let the maps' answer land.
+    await new Promise((done) => setTimeout(done));
+    fixture.detectChanges();
+    expect([maps(fixture), names(fixture)]).toEqual([FILLED['mapas'], []]);
 
-    db.answer('expositores', ['e2', 'e1']);
-    await settle();
-    expect(ids(page.expositores())).toEqual(['e2', 'e1']);
+    database.release('expositores');
+    await fixture.whenStable();
+    expect(names(fixture)).toEqual(FILLED['expositores']);
   });
 
   it.each([
     ['expositores', 'mapas'],
     ['mapas', 'expositores'],
-  ])('a failed read of %s leaves that list empty and is logged, and %s still fills', async (failed, other) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const page = TestBed.createComponent(ExpositoresPage).componentInstance;
-    const failure = new Error('sin conexión');
-    db.fail(failed, failure);
-    db.answer(other, ['x1']);
-    await settle();
+  ])(
+    'a failed read of %s says so in its place and is logged, %s still fills, and "Reintentar" reads it again',
+    async (failed, other) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      setUp(CONTENT, { failing: [failed] });
+      const fixture = await openScreen();
 
-    const lists: Record<string, unknown[]> = { expositores: page.expositores(), mapas: page.mapasFeria() };
-    expect([lists[failed], ids(lists[other] as { id: unknown }[])]).toEqual([[], ['x1']]);
-    expect(error).toHaveBeenCalledWith(`logapp:${failed} no disponibles`, failure);
-  });
+      const shown: Record<string, unknown[]> = { expositores: names(fixture), mapas: maps(fixture) };
+      expect([shown[failed], shown[other]]).toEqual([[], FILLED[other]]);
+      expect(failures(fixture)).toEqual([failed]);
+      expect(el(fixture).querySelector('app-load-failed')?.textContent).toContain('No se pudo cargar el contenido.');
+      // The carousel itself gives way to the message when the maps fail.
+      expect(el(fixture).querySelectorAll('swiper-container')).toHaveLength(failed === 'mapas' ? 0 : 1);
+      expect(error.mock.calls).toEqual([[`logapp:${failed} no disponibles`, new Error(SEED_FAILURE)]]);
+
+      database.failing.clear();
+      el(fixture).querySelector<HTMLElement>('app-load-failed ion-button')?.click();
+      await fixture.whenStable();
+      expect([names(fixture), maps(fixture), failures(fixture)]).toEqual([FILLED['expositores'], FILLED['mapas'], []]);
+      expect(database.reads).toEqual(['expositores', 'mapas', failed]);
+    },
+  );
 
   it('opened again, both lists come from the store without another read', async () => {
-    TestBed.createComponent(ExpositoresPage);
-    db.answer('expositores', ['e1']);
-    db.answer('mapas', ['m1']);
-    await settle();
-
-    const again = TestBed.createComponent(ExpositoresPage).componentInstance;
-    await settle();
-    expect(db.reads).toEqual(['expositores', 'mapas']);
-    expect(again.expositores()).toBe(await TestBed.inject(DataService).getExpositores());
-    expect(ids(again.mapasFeria())).toEqual(['m1']);
+    setUp();
+    await openScreen();
+    const again = await openScreen();
+    expect(database.reads).toEqual(['expositores', 'mapas']);
+    expect([names(again), maps(again)]).toEqual([FILLED['expositores'], FILLED['mapas']]);
   });
 
-  describe('navegar', () => {
-    it.each<[string, unknown, string[], string | undefined]>([
+  describe('a tap on the web address', () => {
+    it.each<[string, string | undefined, string[], string | undefined]>([
       ['an https address', 'https://voltec.example/productos', ['https://voltec.example/productos'], undefined],
       ['an http address', 'http://feria.example', ['http://feria.example/'], undefined],
-      ['no address', undefined, [], undefined],
-      ['an empty address', '', [], undefined],
       ['a script', 'javascript:alert(1)', [], 'logapp:direccion web no abierta: esquema javascript:'],
       ['an intent', 'intent://x#Intent;end', [], 'logapp:direccion web no abierta: esquema intent:'],
-    ])('with %s opens %j in the in-app browser', (_case, website, opened, logged) => {
+    ])('with %s opens %j in the in-app browser', async (_case, website, opened, logged) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      TestBed.createComponent(ExpositoresPage).componentInstance.navegar(website);
+      setUp({ expositores: { e1: { nombre: 'Voltec', website } } });
+      const fixture = await openScreen();
+
+      const link = el(fixture).querySelector<HTMLElement>('ion-card a');
+      expect(link?.textContent).toBe(website);
+      link?.click();
       expect(inApp.opened).toEqual(opened);
       expect(system.opened).toEqual([]);
       expect(log.mock.calls.map(([line]) => line)).toEqual(logged ? [logged] : []);
+    });
+
+    it.each([
+      ['no address', {}],
+      ['an empty address', { website: '' }],
+    ])('with %s there is nothing to tap', async (_case, fields) => {
+      setUp({ expositores: { e1: { nombre: 'Voltec', ...fields } } });
+      const fixture = await openScreen();
+      expect(names(fixture)).toEqual(['Voltec']);
+      expect(el(fixture).querySelector('ion-card a')).toBeNull();
+      expect(inApp.opened).toEqual([]);
     });
   });
 });

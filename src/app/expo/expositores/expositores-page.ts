@@ -5,7 +5,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { Logger } from '../../shell/logger';
+import { loadScreen } from '../../shell/screen-load';
 import { DataService } from '../../store/data-service';
 import { Expositor, Mapa } from '../../store/records';
 import { IN_APP_BROWSER, openWebAddress } from '../browsers';
@@ -18,34 +20,34 @@ import { MapasFeriaComponent } from '../mapas-feria/mapas-feria-component';
   templateUrl: './expositores-page.html',
   styleUrl: './expositores-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonCard, IonGrid, IonRow, IonCol, MapasFeriaComponent],
+  imports: [HeaderComponent, IonContent, IonCard, IonGrid, IonRow, IonCol, LoadFailedComponent, MapasFeriaComponent],
 })
 export class ExpositoresPage {
   private readonly data = inject(DataService);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly logger = inject(Logger);
 
-  readonly expositores = signal<Expositor[]>([]);
-  readonly mapasFeria = signal<Mapa[]>([]);
+  private readonly expositores = signal<Expositor[]>([]);
+  protected readonly mapasFeria = signal<Mapa[]>([]);
 
   protected readonly cards = computed(() => expositorCards(this.expositores()));
   /** Cards whose logo did not load show "Sin Imagen" in its place. */
   protected readonly brokenLogos = signal<ReadonlySet<ExpositorCard>>(new Set());
 
-  constructor() {
-    // Neither waits for the other: each list shows as soon as it arrives.
-    this.data.getExpositores().then(
-      (list) => this.expositores.set(list),
-      (error: unknown) => this.logger.error('expositores no disponibles', error),
-    );
-    this.data.getMapas().then(
-      (list) => this.mapasFeria.set(list),
-      (error: unknown) => this.logger.error('mapas no disponibles', error),
-    );
-  }
+  // Neither waits for the other: each list shows, or fails, as soon as its read ends.
+  protected readonly expositoresLoad = loadScreen(
+    'expositores no disponibles',
+    () => this.data.getExpositores(),
+    (list) => this.expositores.set(list),
+  );
+  protected readonly mapasLoad = loadScreen(
+    'mapas no disponibles',
+    () => this.data.getMapas(),
+    (list) => this.mapasFeria.set(list),
+  );
 
   /** Opens an exhibitor's web address in the in-app browser, when it is an http(s) address. */
-  navegar(website: unknown): void {
+  private navegar(website: unknown): void {
     openWebAddress(website, this.browser, this.logger);
   }
 

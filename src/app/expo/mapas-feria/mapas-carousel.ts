@@ -1,6 +1,7 @@
 import type { SwiperContainer } from 'swiper/element';
-import type { SwiperModule, SwiperOptions } from 'swiper/types';
+import type { Swiper, SwiperModule, SwiperOptions } from 'swiper/types';
 import { SWIPER_MODULE_STYLES, registerSwiper } from '../../shell/carousel/swiper-element';
+import { MapHold } from './map-hold';
 
 /**
  * The two one-rule sheets of the zoom and a11y modules, given inline rather
@@ -52,4 +53,22 @@ export function startMapas(element: SwiperContainer, swiperModules: SwiperModule
   if (element.swiper?.initialized) return;
   Object.assign(element, mapasOptions(swiperModules));
   element.initialize();
+  holdWhileLookedAt(element.swiper);
+}
+
+/**
+ * Keeps a map still while the attendee zooms into it or touches it. The
+ * advance is stopped rather than paused: Swiper's pause lasts only until the
+ * next turn ends, and its resume counts down what was left of the delay,
+ * where a map let go should stay the whole delay before it turns.
+ */
+function holdWhileLookedAt(swiper: Swiper): void {
+  const hold = new MapHold();
+  const follow = (change: 'hold' | 'release' | undefined): void => {
+    if (change === 'hold') swiper.autoplay.stop();
+    else if (change === 'release') swiper.autoplay.start();
+  };
+  swiper.on('touchStart', () => follow(hold.apply({ kind: 'touch', down: true })));
+  swiper.on('touchEnd', () => follow(hold.apply({ kind: 'touch', down: false })));
+  swiper.on('zoomChange', (_swiper, scale) => follow(hold.apply({ kind: 'zoom', scale })));
 }

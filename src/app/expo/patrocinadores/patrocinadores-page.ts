@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { Logger } from '../../shell/logger';
+import { loadScreen } from '../../shell/screen-load';
 import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
@@ -17,7 +19,7 @@ import { sortPatrocinadores } from '../sponsor-order';
   templateUrl: './patrocinadores-page.html',
   styleUrl: './patrocinadores-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonCard, SkeletonComponent],
+  imports: [HeaderComponent, IonContent, IonCard, LoadFailedComponent, SkeletonComponent],
 })
 export class PatrocinadoresPage {
   private readonly data = inject(DataService);
@@ -25,20 +27,19 @@ export class PatrocinadoresPage {
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly logger = inject(Logger);
 
-  readonly patrocinadores = signal<Patrocinador[]>([]);
+  private readonly patrocinadores = signal<Patrocinador[]>([]);
 
   protected readonly cards = computed(() => sponsorCards(this.patrocinadores()));
 
-  constructor() {
-    this.data.getPatrocinadores().then(
-      // Sorted in place: the store's cached list keeps this order for later readers.
-      (list) => this.patrocinadores.set(sortPatrocinadores(list)),
-      (error: unknown) => this.logger.error('patrocinadores no disponibles', error),
-    );
-  }
+  protected readonly load = loadScreen(
+    'patrocinadores no disponibles',
+    () => this.data.getPatrocinadores(),
+    // Sorted in place: the store's cached list keeps this order for later readers.
+    (list) => this.patrocinadores.set(sortPatrocinadores(list)),
+  );
 
   /** A tap on a sponsor's card: its web site outside the app, else its name in an alert, else nothing. */
-  onClick(sponsor: Patrocinador): void {
+  protected onClick(sponsor: Patrocinador): void {
     const tap = sponsorTap(sponsor);
     if (tap.kind === 'website') openWebAddress(tap.website, this.browser, this.logger);
     else if (tap.kind === 'alert') void this.util.alert('', tap.header);

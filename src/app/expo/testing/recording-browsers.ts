@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { IN_APP_BROWSER, SYSTEM_BROWSER, WebBrowser } from './browsers';
+import { IN_APP_BROWSER, SYSTEM_BROWSER, WebBrowser } from '../browsers';
 
 /** A browser for tests that notes each address it was asked to open. */
 export type RecordingBrowser = WebBrowser & { opened: string[] };
