@@ -17,8 +17,8 @@ import { Logger } from '../../shell/logger';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
-import { asList, asNonEmptyText, asText } from '../../store/values';
-import { inIdOrder, isRecord } from '../speakers';
+import { asList, asNonEmptyText, asText, isRecord } from '../../store/values';
+import { inIdOrder } from '../speakers';
 
 /** One speaker, then the speaker's talks in the order the speaker lists them. */
 @Component({

@@ -6,9 +6,9 @@ import { Logger } from '../../shell/logger';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
-import { asList } from '../../store/values';
+import { asList, isRecord } from '../../store/values';
 import { SpeakerCardComponent } from '../speaker-card/speaker-card-component';
-import { inIdOrder, isRecord } from '../speakers';
+import { inIdOrder } from '../speakers';
 import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-component';
 
 /** One talk on its own, then its speakers in the order the talk names them. */
