@@ -37,6 +37,7 @@ function setUp(options: { record?: unknown; broken?: boolean; failing?: boolean 
     },
   };
   const util = {
+    screenRecord: UtilService.prototype.screenRecord,
     routeRecord: () => ({ record: 'record' in options ? options.record : ana, broken: !!options.broken }),
     navegar: vi.fn(),
     atras: vi.fn(),

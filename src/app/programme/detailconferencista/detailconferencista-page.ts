@@ -17,7 +17,7 @@ import { Logger } from '../../shell/logger';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
-import { asList, asNonEmptyText, asText, isRecord } from '../../store/values';
+import { asList, asNonEmptyText, asText } from '../../store/values';
 import { inIdOrder } from '../speakers';
 
 /** One speaker, then the speaker's talks in the order the speaker lists them. */
@@ -74,12 +74,8 @@ export class DetailconferencistaPage {
   );
 
   constructor() {
-    const { record, broken } = this.util.routeRecord<Conferencista>(inject(ActivatedRoute));
-    if (!isRecord(record)) {
-      // A token that did not decode is logged and the screen stays, as navigation failures do.
-      if (!broken) this.util.atras();
-      return;
-    }
+    const record = this.util.screenRecord<Conferencista>(inject(ActivatedRoute));
+    if (!record) return;
     this.conferencista.set(record);
     this.titulo.set('Conferencista');
     const ids = asList(record.charlas);

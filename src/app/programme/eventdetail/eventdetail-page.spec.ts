@@ -58,6 +58,7 @@ function setUp(
     },
   };
   const util = {
+    screenRecord: UtilService.prototype.screenRecord,
     routeRecord: () => ({
       record: options.dia === undefined ? { id: '2', titulo: 'día dos', nombre: 'Martes' } : options.dia,
       broken: !!options.broken,

@@ -38,13 +38,8 @@ export class EventdetailPage {
   readonly listAgenda = signal<Charla[]>([]);
 
   constructor() {
-    const { record, broken } = this.util.routeRecord<Dia>(inject(ActivatedRoute));
-    const dia = typeof record === 'object' && record !== null ? record : undefined;
-    if (!dia) {
-      // A token that did not decode is logged and the screen stays, as navigation failures do.
-      if (!broken) this.util.atras();
-      return;
-    }
+    const dia = this.util.screenRecord<Dia>(inject(ActivatedRoute));
+    if (!dia) return;
     this.titulo.set(asText(dia.titulo));
     this.dia.set(asText(dia.nombre));
     void this.pendingTasks.run(() => this.readFondo());

@@ -6,7 +6,7 @@ import { Logger } from '../../shell/logger';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
-import { asList, isRecord } from '../../store/values';
+import { asList } from '../../store/values';
 import { SpeakerCardComponent } from '../speaker-card/speaker-card-component';
 import { inIdOrder } from '../speakers';
 import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-component';
@@ -30,12 +30,8 @@ export class VercharlaPage {
   readonly fondo = FONDO_AGENDA;
 
   constructor() {
-    const { record, broken } = this.util.routeRecord<Charla>(inject(ActivatedRoute));
-    if (!isRecord(record)) {
-      // A token that did not decode is logged and the screen stays, as navigation failures do.
-      if (!broken) this.util.atras();
-      return;
-    }
+    const record = this.util.screenRecord<Charla>(inject(ActivatedRoute));
+    if (!record) return;
     this.charla.set(record);
     this.titulo.set('Charla');
     const ids = asList(record.conferencista);
