@@ -221,74 +221,11 @@ describe('EventdetailPage', () => {
   });
 
   describe('"Notas"', () => {
-    const tarde = { id: 'tarde', name: 'Tarde', dia: 2 };
-
-    it('with an address stored opens the notes of the talk directly', async () => {
+    it('opens the notes of the talk with its reference, through the notes entry', async () => {
       const { open, util, alerts } = setUp({ email: 'ana@orlek.test' });
-      await (await open()).notas(tarde);
+      await (await open()).notas({ id: 'tarde', name: 'Tarde', dia: 2 });
       expect(alerts).toEqual([]);
       expect(util.navegar).toHaveBeenCalledWith('/notas', { id: 'tarde', nota: 'Tarde' });
-    });
-
-    it('with no address asks for one in the e-mail prompt', async () => {
-      const { open, alerts } = setUp();
-      await (await open()).notas(tarde);
-      expect(alerts).toHaveLength(1);
-      const { header, message, inputs, buttons } = alerts[0].options;
-      expect({
-        header,
-        message,
-        inputs: inputs.map(({ name, attributes }) => ({ name, inputmode: attributes?.['inputmode'] })),
-      }).toEqual({
-        header: 'Notas',
-        message: 'Ingrese un correo para asociar las notas ingresadas.',
-        inputs: [{ name: 'email', inputmode: 'email' }],
-      });
-      expect(buttons.map((b) => b.text)).toEqual(['Cancelar', 'Aceptar']);
-    });
-
-    it.each([
-      ['Cancelar', 'Cancelar', { email: 'ana@orlek.test' }],
-      ['Aceptar with the input empty', 'Aceptar', { email: '' }],
-      ['Aceptar without values', 'Aceptar', undefined],
-    ])(
-      '%s closes the prompt, stores nothing and opens nothing; the next "Notas" asks again',
-      async (_case, button, values) => {
-        const { open, alerts, press, stored, util } = setUp();
-        const page = await open();
-        await page.notas(tarde);
-        press(alerts[0], button, values);
-        await settle();
-        expect(alerts[0].open).toBe(false);
-        expect(stored.size).toBe(0);
-        expect(util.navegar).not.toHaveBeenCalled();
-        await page.notas(tarde);
-        expect(alerts).toHaveLength(2);
-      },
-    );
-
-    it('Aceptar with any text stores it as typed, then opens the notes; the next "Notas" goes straight there', async () => {
-      const { open, alerts, press, stored, util } = setUp();
-      const page = await open();
-      await page.notas(tarde);
-      press(alerts[0], 'Aceptar', { email: ' No Es Correo ' });
-      await settle();
-      expect(stored.get('emailnotas')).toBe(' No Es Correo ');
-      expect(util.navegar).toHaveBeenCalledWith('/notas', { id: 'tarde', nota: 'Tarde' });
-      await page.notas({ id: 'otra', name: 'Otra' });
-      expect(alerts).toHaveLength(1);
-      expect(util.navegar).toHaveBeenLastCalledWith('/notas', { id: 'otra', nota: 'Otra' });
-    });
-
-    it('a text that cannot name the notes document keeps the prompt open, says so, and stores nothing', async () => {
-      const { open, alerts, press, stored, util } = setUp();
-      await (await open()).notas(tarde);
-      press(alerts[0], 'Aceptar', { email: 'ana/orlek' });
-      await settle();
-      expect(alerts[0].open).toBe(true);
-      expect(alerts[0].message).toBe('Este correo no se puede usar para guardar notas.');
-      expect(stored.size).toBe(0);
-      expect(util.navegar).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, PendingTasks, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ADDRESS_REFUSED, NotesAddressService, isStorableAddress } from '../../notes/notes-address-service';
-import { ReferenciaCharla } from '../../store/nota';
+import { NotesEntry } from '../../notes/notes-entry';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { Logger } from '../../shell/logger';
 import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
@@ -13,8 +11,6 @@ import { Charla, Conferencista, Dia } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
 import { joinSpeakers, sortByTiempo, talkReference, talksOfDay } from '../agenda';
 import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-component';
-
-const MENSAJE_CORREO = 'Ingrese un correo para asociar las notas ingresadas.';
 
 /** The talks of one congress day in running order, each with its speakers. */
 @Component({
@@ -27,8 +23,7 @@ const MENSAJE_CORREO = 'Ingrese un correo para asociar las notas ingresadas.';
 export class EventdetailPage {
   private readonly util = inject(UtilService);
   private readonly data = inject(DataService);
-  private readonly address = inject(NotesAddressService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly notesEntry = inject(NotesEntry);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly logger = inject(Logger);
 
@@ -65,52 +60,9 @@ export class EventdetailPage {
     if (conferencista) this.util.navegar('/detailconferencista', conferencista);
   }
 
-  async notas(charla: Charla): Promise<void> {
-    const referencia = talkReference(charla);
-    if ((await this.address.read()) !== '') this.util.navegar('/notas', referencia);
-    else await this.pedirmail(referencia);
-  }
-
-  async pedirmail(referencia: ReferenciaCharla): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Notas',
-      message: MENSAJE_CORREO,
-      inputs: [
-        {
-          name: 'email',
-          // The e-mail keyboard without an e-mail field, which would drop blanks around the text as typed.
-          type: 'text',
-          placeholder: 'nombre@ejemplo.com',
-          attributes: { inputmode: 'email', autocomplete: 'email', autocapitalize: 'off', spellcheck: false },
-        },
-      ],
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Aceptar',
-          handler: (values: { email?: unknown } | undefined) => {
-            const email = typeof values?.email === 'string' ? values.email : '';
-            if (email === '') return true;
-            // A text that cannot name the attendee's notes document keeps the dialog open and says so.
-            if (!isStorableAddress(email)) {
-              alert.message = ADDRESS_REFUSED;
-              return false;
-            }
-            void this.guardarCorreo(email, referencia);
-            return true;
-          },
-        },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async guardarCorreo(email: string, referencia: ReferenciaCharla): Promise<void> {
-    try {
-      if (await this.address.store(email)) this.util.navegar('/notas', referencia);
-    } catch (error) {
-      this.logger.error('correo de notas no guardado', error);
-    }
+  /** Opens the notes on the talk; the notes ask for the attendee's address first when none is stored. */
+  notas(charla: Charla): Promise<void> {
+    return this.notesEntry.open(talkReference(charla));
   }
 
   private async readFondo(): Promise<void> {
