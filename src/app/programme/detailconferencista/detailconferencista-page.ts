@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, PendingTasks, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,7 +13,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { HtmlPipe } from '../../shell/filters/html-pipe';
 import { ImgPipe } from '../../shell/filters/img-pipe';
 import { HeaderComponent } from '../../shell/header/header-component';
-import { Logger } from '../../shell/logger';
+import { ScreenLoad, loadScreen } from '../../shell/screen-load';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
@@ -45,11 +45,12 @@ import { inIdOrder } from '../speakers';
 export class DetailconferencistaPage {
   private readonly util = inject(UtilService);
   private readonly data = inject(DataService);
-  private readonly logger = inject(Logger);
 
-  readonly conferencista = signal<Conferencista | undefined>(undefined);
-  readonly titulo = signal('');
-  readonly lascharlas = signal<Charla[]>([]);
+  private readonly conferencista = signal<Conferencista | undefined>(undefined);
+  protected readonly titulo = signal('');
+  private readonly lascharlas = signal<Charla[]>([]);
+  /** The talks' read, when the speaker lists any. */
+  protected readonly load: ScreenLoad | undefined;
 
   protected readonly ficha = computed(() => {
     const conferencista = this.conferencista();
@@ -79,20 +80,17 @@ export class DetailconferencistaPage {
     this.conferencista.set(record);
     this.titulo.set('Conferencista');
     const ids = asList(record.charlas);
-    if (ids) void inject(PendingTasks).run(() => this.readTalks(ids));
-  }
-
-  detallecharla(charla: Charla | undefined): void {
-    if (charla) this.util.navegar('/vercharla', charla);
-  }
-
-  /** Only the speaker's own list counts: a talk naming the speaker but missing from it is not shown. */
-  private async readTalks(ids: readonly unknown[]): Promise<void> {
-    try {
-      const charlas = await this.data.getCharlas();
-      if (charlas.length > 0) this.lascharlas.set(inIdOrder(ids, charlas));
-    } catch (error) {
-      this.logger.error('charlas no disponibles', error);
+    // Only the speaker's own list counts: a talk naming the speaker but missing from it is not shown.
+    if (ids) {
+      this.load = loadScreen(
+        'charlas no disponibles',
+        () => this.data.getCharlas(),
+        (charlas) => this.lascharlas.set(inIdOrder(ids, charlas)),
+      );
     }
+  }
+
+  protected detallecharla(charla: Charla | undefined): void {
+    if (charla) this.util.navegar('/vercharla', charla);
   }
 }
