@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../store/data-service';
 import { SeedContent, SeedOptions } from '../../store/testing/seeded-database';
-import { headings } from '../testing/screen-queries';
+import { button, failedNotices, headings } from '../testing/screen-queries';
 import { setUpScreen, settle } from '../testing/screen-set-up';
 import { ConferencistasPage } from './conferencistas-page';
 
@@ -63,15 +63,27 @@ describe('ConferencistasPage', () => {
     });
   });
 
-  it.each([
-    ['no speaker documents', { content: {} }, 0],
-    ['a failed read, which is logged', { failing: ['conferencistas'] }, 1],
-  ])('%s: the placeholders stay', async (_case, options, logged) => {
-    const screen = setUp(options);
+  it('no speaker documents: the placeholders stay', async () => {
+    const screen = setUp({ content: {} });
     await screen.fixture.whenStable();
     expect(screen.placeholders()).toBe(6);
     expect(screen.names()).toEqual([]);
-    expect(screen.logger.error).toHaveBeenCalledTimes(logged);
-    if (logged) expect(screen.logger.error).toHaveBeenCalledWith('conferencistas no disponibles', expect.any(Error));
+    expect(failedNotices(screen.el)).toEqual([]);
+    expect(screen.logger.error).not.toHaveBeenCalled();
+  });
+
+  it('a failed read says so in place of the placeholders and is logged; "Reintentar" reads again and shows the list', async () => {
+    const screen = setUp({ failing: ['conferencistas'] });
+    await screen.fixture.whenStable();
+    expect(failedNotices(screen.el)).toHaveLength(1);
+    expect(screen.placeholders()).toBe(0);
+    expect(screen.logger.error).toHaveBeenCalledExactlyOnceWith('conferencistas no disponibles', expect.any(Error));
+
+    screen.database.failing.clear();
+    button(screen.el, 'Reintentar').click();
+    await screen.fixture.whenStable();
+    expect(failedNotices(screen.el)).toEqual([]);
+    expect(screen.names()).toEqual(['Uno', 'Dos', 'Diez', 'Doce', 'Doce A', 'Sin número']);
+    expect(screen.database.reads).toEqual(['conferencistas', 'conferencistas']);
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { loadScreen } from '../../shell/screen-load';
 import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
 import { UtilService } from '../../shell/util-service';
@@ -14,7 +15,7 @@ import { sortByNumero } from '../speakers';
   selector: 'app-conferencistas-page',
   templateUrl: './conferencistas-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, SkeletonComponent, SpeakerCardComponent],
+  imports: [HeaderComponent, IonContent, LoadFailedComponent, SkeletonComponent, SpeakerCardComponent],
 })
 export class ConferencistasPage {
   private readonly util = inject(UtilService);

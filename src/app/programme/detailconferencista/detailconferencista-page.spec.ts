@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Conferencista } from '../../store/records';
 import { SeedContent } from '../../store/testing/seeded-database';
-import { textsOf } from '../testing/screen-queries';
+import { button, failedNotices, textsOf } from '../testing/screen-queries';
 import { ScreenOptions, setUpScreen } from '../testing/screen-set-up';
 import { DetailconferencistaPage } from './detailconferencista-page';
 
@@ -41,7 +41,7 @@ function setUp(options: ScreenOptions = {}) {
       [...el.querySelectorAll('ion-card.charla')].map((card) =>
         [...card.querySelectorAll('ion-card-title, p, ion-button')].map((part) => part.textContent?.trim()),
       );
-    return { el, text, title, talkCards };
+    return { fixture, el, text, title, talkCards };
   };
   return { ...screen, open };
 }
@@ -125,18 +125,34 @@ describe('DetailconferencistaPage', () => {
     expect(logger.error).toHaveBeenCalledWith('dato de ruta no valido', expect.any(SyntaxError));
   });
 
-  it.each<[string, ScreenOptions, string[], number]>([
-    ['no talks list: no read', { record: { ...ana, charlas: undefined } }, [], 0],
-    ['a single id in place of a list: no read', { record: { ...ana, charlas: 't1' } }, [], 0],
-    ['a failed read, which is logged', { failing: ['charlas'] }, ['charlas'], 1],
-  ])('%s: only the heading under the speaker', async (_case, options, expectedReads, logged) => {
+  it.each<[string, ScreenOptions]>([
+    ['no talks list', { record: { ...ana, charlas: undefined } }],
+    ['a single id in place of a list', { record: { ...ana, charlas: 't1' } }],
+  ])('%s: no read, only the heading under the speaker', async (_case, options) => {
     const { open, database, logger } = setUp(options);
     const { el, talkCards, text } = await open();
-    expect(database.reads).toEqual(expectedReads);
+    expect(database.reads).toEqual([]);
     expect(text('.conferencias')).toBe('CONFERENCIAS');
     expect(talkCards()).toEqual([]);
     expect(el.querySelector('.speaker')).not.toBeNull();
-    expect(logger.error).toHaveBeenCalledTimes(logged);
-    if (logged) expect(logger.error).toHaveBeenCalledWith('charlas no disponibles', expect.any(Error));
+    expect(failedNotices(el)).toEqual([]);
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+
+  it('a failed read says so under the heading and is logged; "Reintentar" shows the talks', async () => {
+    const { open, database, logger } = setUp({ failing: ['charlas'] });
+    const { el, talkCards, text, fixture } = await open();
+    expect(el.querySelector('.speaker')).not.toBeNull();
+    expect(text('.conferencias')).toBe('CONFERENCIAS');
+    expect(talkCards()).toEqual([]);
+    expect(failedNotices(el)).toHaveLength(1);
+    expect(logger.error).toHaveBeenCalledExactlyOnceWith('charlas no disponibles', expect.any(Error));
+
+    database.failing.clear();
+    button(el, 'Reintentar').click();
+    await fixture.whenStable();
+    expect(failedNotices(el)).toEqual([]);
+    expect(talkCards().map(([name]) => name)).toEqual(['Tarde', 'Temprano', 'Tarde']);
+    expect(database.reads).toEqual(['charlas', 'charlas']);
   });
 });

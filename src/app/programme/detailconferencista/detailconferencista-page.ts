@@ -13,6 +13,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { HtmlPipe } from '../../shell/filters/html-pipe';
 import { ImgPipe } from '../../shell/filters/img-pipe';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { ScreenLoad, loadScreen } from '../../shell/screen-load';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
@@ -38,6 +39,7 @@ import { inIdOrder } from '../speakers';
     IonCol,
     IonAvatar,
     IonButton,
+    LoadFailedComponent,
     HtmlPipe,
     ImgPipe,
   ],

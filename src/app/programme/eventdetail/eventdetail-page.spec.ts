@@ -4,7 +4,7 @@ import { KEY_VALUE_STORAGE } from '../../shell/key-value-storage';
 import { DataService } from '../../store/data-service';
 import { Dia } from '../../store/records';
 import { SeedContent } from '../../store/testing/seeded-database';
-import { button, headings, textsOf } from '../testing/screen-queries';
+import { button, failedNotices, headings, textsOf } from '../testing/screen-queries';
 import { ScreenOptions, setUpScreen, settle } from '../testing/screen-set-up';
 import { EventdetailPage } from './eventdetail-page';
 
@@ -140,21 +140,43 @@ describe('EventdetailPage', () => {
       expect(headings(screen.el)).not.toContain('y');
     });
 
-    it('a failed speakers read never reads the talks, and is logged', async () => {
-      const { open, database, logger } = setUp({ failing: ['conferencistas'] });
-      const screen = await open();
-      expect(database.reads).not.toContain('charlas');
-      expect(screen.names()).toEqual([]);
-      expect(screen.placeholders()).toBe(5);
-      expect(logger.error).toHaveBeenCalledWith('conferencistas no disponibles', expect.any(Error));
-    });
+    it.each([
+      ['speakers', 'conferencistas', ['confighome', 'conferencistas'], 'conferencistas no disponibles'],
+      ['talks', 'charlas', ['confighome', 'conferencistas', 'charlas'], 'charlas no disponibles'],
+    ])(
+      'a failed %s read says so in place of the placeholders, under its own log line',
+      async (_case, failing, reads, logged) => {
+        const { open, database, logger } = setUp({ failing: [failing] });
+        const screen = await open();
+        // The talks are never read when the speakers failed.
+        expect(database.reads).toEqual(reads);
+        expect(screen.names()).toEqual([]);
+        expect(screen.placeholders()).toBe(0);
+        expect(failedNotices(screen.el)).toHaveLength(1);
+        expect(logger.error).toHaveBeenCalledExactlyOnceWith(logged, expect.any(Error));
+      },
+    );
 
     it('a failed configuration read keeps the background and still lists the talks', async () => {
       const { open, logger } = setUp({ failing: ['confighome'] });
       const screen = await open();
       expect(screen.backgrounds()).toEqual(Array(4).fill('url("assets/fondoAgenda.jpg")'));
       expect(screen.names()).toHaveLength(4);
+      expect(failedNotices(screen.el)).toEqual([]);
       expect(logger.error).toHaveBeenCalledWith('configuracion no disponible', expect.any(Error));
+    });
+
+    it('"Reintentar" reads the talks again, and the background that failed with them, without leaving the screen', async () => {
+      const { open, database } = setUp({ failing: ['confighome', 'conferencistas'] });
+      const screen = await open();
+      expect(failedNotices(screen.el)).toHaveLength(1);
+      database.failing.clear();
+      button(screen.el, 'Reintentar').click();
+      await screen.fixture.whenStable();
+      expect(failedNotices(screen.el)).toEqual([]);
+      expect(screen.names()).toEqual(['Mañana', 'Mediodía', 'Tarde', 'Sin tiempo']);
+      expect(screen.backgrounds()).toEqual(Array(4).fill('url("https://orlek.test/fondo.jpg")'));
+      expect(screen.title()).toBe('día dos');
     });
   });
 

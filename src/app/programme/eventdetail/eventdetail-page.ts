@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NotesEntry } from '../../notes/notes-entry';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { ScreenLoad, loadScreen, step } from '../../shell/screen-load';
 import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
 import { UtilService } from '../../shell/util-service';
@@ -18,7 +19,7 @@ import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-componen
   templateUrl: './eventdetail-page.html',
   styleUrl: './eventdetail-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, SkeletonComponent, TalkCardComponent],
+  imports: [HeaderComponent, IonContent, LoadFailedComponent, SkeletonComponent, TalkCardComponent],
 })
 export class EventdetailPage {
   private readonly util = inject(UtilService);
@@ -56,6 +57,12 @@ export class EventdetailPage {
       },
       ({ charlas, conferencistas }) => this.procesaragenda(charlas, conferencistas),
     );
+  }
+
+  /** Reads the talks again, and the background too when its read failed as well. */
+  protected retry(): void {
+    this.agendaLoad?.retry();
+    if (this.fondoLoad?.state() === 'failed') this.fondoLoad.retry();
   }
 
   protected detallecharla(charla: Charla | undefined): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Configuracion } from '../../store/records';
 import { SeedContent, SeedOptions } from '../../store/testing/seeded-database';
-import { headings, textsOf } from '../testing/screen-queries';
+import { button, failedNotices, headings, textsOf } from '../testing/screen-queries';
 import { setUpScreen, settle } from '../testing/screen-set-up';
 import { HomePage } from './home-page';
 import { carouselOptions } from './featured-carousel';
@@ -76,6 +76,12 @@ describe('HomePage', () => {
       title: () => textsOf(el, 'ion-title')[0],
       headings: () => headings(el),
       tiles: () => [...el.querySelectorAll<HTMLElement>('[data-testid="dias"] button')],
+      /** One of the screen's blocks, by its test id. */
+      block: (testId: string): Element => {
+        const found = el.querySelector(`[data-testid="${testId}"]`);
+        if (!found) throw new Error(`no block ${testId}`);
+        return found;
+      },
       blocks: () => ({ video: el.querySelectorAll('iframe').length, rates: el.querySelectorAll('.rates img').length }),
     };
   }
@@ -104,12 +110,46 @@ describe('HomePage', () => {
     expect(screen.blocks()).toEqual({ video: 0, rates: 0 });
   });
 
-  it('a failed configuration read keeps its own texts, and is logged', async () => {
+  it('a failed configuration read keeps its own texts, says so, and is logged', async () => {
     const screen = setUp({}, { failing: ['confighome'] });
     await screen.fixture.whenStable();
     expect(screen.title()).toBe('Congreso Orlek');
     expect(screen.headings()[0]).toBe('SELECCIONE UN DÍA');
-    expect(screen.logger.error).toHaveBeenCalledWith('configuracion no disponible', expect.any(Error));
+    expect(failedNotices(screen.block('textos'))).toHaveLength(1);
+    expect(screen.logger.error).toHaveBeenCalledExactlyOnceWith('configuracion no disponible', expect.any(Error));
+  });
+
+  it.each([
+    ['the days', 'dias', 'dias no disponible'],
+    ['the featured pictures', 'destacados', 'destacados no disponible'],
+  ])('a failed read of %s says so in its own block only, and is logged', async (_case, collection, logged) => {
+    const screen = setUp(dias, { failing: [collection] });
+    await screen.fixture.whenStable();
+    expect(failedNotices(screen.block(collection))).toHaveLength(1);
+    expect(failedNotices(screen.el)).toHaveLength(1);
+    expect(screen.logger.error).toHaveBeenCalledExactlyOnceWith(logged, expect.any(Error));
+  });
+
+  it('"Reintentar" reads that block again and shows it, leaving the others as they are', async () => {
+    const screen = setUp(
+      { ...dias, confighome: { configuracion: { titulo: 'Congreso 2027' } } },
+      { failing: ['confighome', 'dias'] },
+    );
+    await screen.fixture.whenStable();
+    expect(failedNotices(screen.el)).toHaveLength(2);
+    screen.database.failing.clear();
+
+    button(screen.block('dias'), 'Reintentar').click();
+    await screen.fixture.whenStable();
+    expect(screen.tiles()).toHaveLength(3);
+    expect(failedNotices(screen.block('dias'))).toEqual([]);
+    expect(screen.title()).toBe('Congreso Orlek');
+
+    button(screen.block('textos'), 'Reintentar').click();
+    await screen.fixture.whenStable();
+    expect(failedNotices(screen.el)).toEqual([]);
+    expect(screen.title()).toBe('Congreso 2027');
+    expect(screen.database.reads).toEqual(['confighome', 'dias', 'destacados', 'dias', 'confighome']);
   });
 
   it('keeps the days in the store order and opens a day with its whole record', async () => {

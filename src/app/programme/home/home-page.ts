@@ -15,6 +15,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { SafeurlPipe } from '../../shell/filters/safeurl-pipe';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { Logger } from '../../shell/logger';
 import { loadScreen } from '../../shell/screen-load';
 import { UtilService } from '../../shell/util-service';
@@ -31,7 +32,7 @@ import { HOME_TEXTS, dayTileLabel, homeTexts } from './home-content';
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonSkeletonText, SafeurlPipe],
+  imports: [HeaderComponent, IonContent, IonSkeletonText, LoadFailedComponent, SafeurlPipe],
   // Swiper's element.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

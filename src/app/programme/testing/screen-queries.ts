@@ -43,3 +43,10 @@ export function button(root: ParentNode, name: string): HTMLElement {
 export function hasText(root: ParentNode, wanted: string): boolean {
   return [...root.querySelectorAll('*')].some((element) => text(element) === wanted);
 }
+
+/** The failed states the screen shows in place of its content. */
+export function failedNotices(root: ParentNode): Element[] {
+  return [...root.querySelectorAll('[role="status"]')].filter((status) =>
+    text(status).startsWith('No se pudo cargar el contenido.'),
+  );
+}

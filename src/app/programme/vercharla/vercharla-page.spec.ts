@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Charla } from '../../store/records';
 import { SeedContent } from '../../store/testing/seeded-database';
-import { headings, textsOf } from '../testing/screen-queries';
+import { button, failedNotices, headings, textsOf } from '../testing/screen-queries';
 import { ScreenOptions, setUpScreen } from '../testing/screen-set-up';
 import { VercharlaPage } from './vercharla-page';
 
@@ -34,7 +34,7 @@ function setUp(options: ScreenOptions & { content?: SeedContent } = {}) {
     const el: HTMLElement = fixture.nativeElement;
     const names = () => [...el.querySelectorAll('app-speaker-card')].flatMap(headings);
     const title = () => textsOf(el, 'ion-title')[0];
-    return { el, names, title };
+    return { fixture, el, names, title };
   };
   return { ...screen, open };
 }
@@ -102,15 +102,27 @@ describe('VercharlaPage', () => {
     expect(el.querySelector('app-talk-card')).not.toBeNull();
   });
 
-  it.each<[string, ScreenOptions & { content?: SeedContent }, boolean]>([
-    ['a failed read is logged', { failing: ['conferencistas'] }, true],
-    ['no speakers at all', { content: {} }, false],
-  ])('%s: the talk alone', async (_case, options, logged) => {
-    const { open, logger } = setUp(options);
+  it('no speakers at all: the talk alone', async () => {
+    const { open, logger } = setUp({ content: {} });
     const { el, names } = await open();
     expect(names()).toEqual([]);
     expect(el.querySelector('app-talk-card')).not.toBeNull();
-    expect(logger.error).toHaveBeenCalledTimes(logged ? 1 : 0);
-    if (logged) expect(logger.error).toHaveBeenCalledWith('conferencistas no disponibles', expect.any(Error));
+    expect(failedNotices(el)).toEqual([]);
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+
+  it('a failed read keeps the talk and says so under it, and is logged; "Reintentar" shows the speakers', async () => {
+    const { open, logger, database } = setUp({ failing: ['conferencistas'] });
+    const { el, names, fixture } = await open();
+    expect(el.querySelector('app-talk-card')).not.toBeNull();
+    expect(names()).toEqual([]);
+    expect(failedNotices(el)).toHaveLength(1);
+    expect(logger.error).toHaveBeenCalledExactlyOnceWith('conferencistas no disponibles', expect.any(Error));
+
+    database.failing.clear();
+    button(el, 'Reintentar').click();
+    await fixture.whenStable();
+    expect(failedNotices(el)).toEqual([]);
+    expect(names()).toEqual(['Beto', 'Ana', 'Beto']);
   });
 });

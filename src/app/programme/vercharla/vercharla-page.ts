@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { ScreenLoad, loadScreen } from '../../shell/screen-load';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
@@ -16,7 +17,7 @@ import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-componen
   selector: 'app-vercharla-page',
   templateUrl: './vercharla-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, TalkCardComponent, SpeakerCardComponent],
+  imports: [HeaderComponent, IonContent, LoadFailedComponent, TalkCardComponent, SpeakerCardComponent],
 })
 export class VercharlaPage {
   private readonly util = inject(UtilService);
