@@ -1,6 +1,15 @@
 import { Page, expect, test } from '@playwright/test';
-import { currentScreen, serveContent, token } from './support/app';
-import { homeAgenda, openDay, record, shownText, talkCard, talkCards } from './support/programme';
+import { captureConsole, currentScreen, serveContent, token } from './support/app';
+import {
+  brokenContent,
+  failedNotice,
+  homeAgenda,
+  openDay,
+  record,
+  shownText,
+  talkCard,
+  talkCards,
+} from './support/programme';
 
 const screen = currentScreen;
 const MARTES = 'agenda del martes';
@@ -216,5 +225,35 @@ test.describe('e-mail prompt', () => {
     await expect(page).toHaveURL(/\/notas\//);
     expect(record(page.url())).toEqual({ id: 'c01', nota: 'Cierre del día' });
     await expect(prompt(page)).toHaveCount(0);
+  });
+});
+
+// On the Firestore build a collection read with the emulator down answers the SDK's empty cache, not a failure.
+test.describe('day agenda when its content cannot be read @embedded-only', () => {
+  const martes = homeAgenda().__collections__['dias']['a'];
+
+  test('says so in place of the placeholders; "Reintentar" lists the talks with the configured background, on the same screen', async ({
+    page,
+  }) => {
+    const log = captureConsole(page);
+    const content = await brokenContent(page, homeAgenda());
+    const path = `/eventdetail/${token(martes)}`;
+    await page.goto(path);
+    await expect(screen(page).locator('ion-title')).toHaveText(MARTES);
+    await expect(failedNotice(screen(page))).toBeVisible();
+    await expect(screen(page).locator('app-skeleton')).toHaveCount(0);
+    await expect(talkCards(page)).toHaveCount(0);
+    expect(log.filter((line) => line.startsWith('logapp:conferencistas no disponibles'))).not.toEqual([]);
+
+    await content.mend();
+    await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(talkCards(page)).toHaveCount(6);
+    await expect(failedNotice(screen(page))).toHaveCount(0);
+    await expect(screen(page).getByRole('heading', { name: 'Martes 2 de junio' })).toBeVisible();
+    await expect(talkCard(page, 'Apertura').locator('.talk').first()).toHaveCSS(
+      'background-image',
+      /assets\/avatar_app\.png/,
+    );
+    await expect(page).toHaveURL(path);
   });
 });

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-import { currentScreen, expectTitle, fixture, holdContent, open, serveContent } from './support/app';
-import { openDay, record, talkCard } from './support/programme';
+import { captureConsole, currentScreen, expectTitle, fixture, holdContent, open, serveContent } from './support/app';
+import { brokenContent, failedNotice, openDay, record, talkCard } from './support/programme';
 import {
   TALKS_SPEAKERS,
   backControl,
@@ -96,5 +96,25 @@ test.describe('the order the speakers list leaves in the store', () => {
     await expectTitle(page, 'agenda del martes');
     await expect(panelSpeakers(page)).toHaveText(['Beatriz Soto', 'Jorge Ruiz']);
     await expect(speakerNames(talkCard(page, 'Apertura'))).toHaveText(['Ana Pérez', 'Beatriz Soto']);
+  });
+});
+
+// On the Firestore build a collection read with the emulator down answers the SDK's empty cache, not a failure.
+test.describe('speakers list when the speakers cannot be read @embedded-only', () => {
+  test('says so in place of the placeholders; "Reintentar" shows the speakers by number on the same screen', async ({
+    page,
+  }) => {
+    const log = captureConsole(page);
+    const content = await brokenContent(page, TALKS_SPEAKERS);
+    await open(page, '/conferencistas', 'Conferencistas');
+    await expect(failedNotice(screen(page))).toBeVisible();
+    await expect(screen(page).locator('app-skeleton')).toHaveCount(0);
+    expect(log.filter((line) => line.startsWith('logapp:conferencistas no disponibles'))).not.toEqual([]);
+
+    await content.mend();
+    await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(speakerNames(screen(page))).toHaveText(BY_NUMBER);
+    await expect(failedNotice(screen(page))).toHaveCount(0);
+    await expect(page).toHaveURL(/\/conferencistas$/);
   });
 });

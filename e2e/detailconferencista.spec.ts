@@ -9,7 +9,7 @@ import {
   serveContent,
   token,
 } from './support/app';
-import { record, shownText } from './support/programme';
+import { brokenContent, failedNotice, record, shownText } from './support/programme';
 import {
   EMOJI_TALK,
   TALKS_SPEAKERS,
@@ -162,5 +162,27 @@ test.describe('speaker detail without its record', () => {
     await expect(screen(page).getByRole('heading', { name: 'CONFERENCIAS' })).toBeVisible();
     await expect(screen(page).locator('ion-card')).toHaveCount(0);
     await expect.poll(() => log.some((line) => line.includes('logapp:dato de ruta no valido'))).toBe(true);
+  });
+});
+
+// On the Firestore build a collection read with the emulator down answers the SDK's empty cache, not a failure.
+test.describe("speaker detail when the speaker's talks cannot be read @embedded-only", () => {
+  test('shows the speaker and says so under "CONFERENCIAS"; "Reintentar" lists the talks on the same screen', async ({
+    page,
+  }) => {
+    const log = captureConsole(page);
+    const content = await brokenContent(page, TALKS_SPEAKERS);
+    await open(page, speakerPath('A'), 'Conferencista');
+    await expect(screen(page).getByRole('heading', { name: 'Ana Pérez', exact: true })).toBeVisible();
+    await expect(screen(page).getByRole('heading', { name: 'CONFERENCIAS' })).toBeVisible();
+    await expect(failedNotice(screen(page))).toBeVisible();
+    await expect(talkTitles(page)).toHaveCount(0);
+    expect(log.filter((line) => line.startsWith('logapp:charlas no disponibles'))).not.toEqual([]);
+
+    await content.mend();
+    await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(talkTitles(page)).toHaveText(['Panel de cierre', EMOJI_TALK, 'Apertura']);
+    await expect(failedNotice(screen(page))).toHaveCount(0);
+    await expect(page).toHaveURL(speakerPath('A'));
   });
 });

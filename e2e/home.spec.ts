@@ -1,8 +1,20 @@
 import { Page, expect, test } from '@playwright/test';
-import { IPHONE_UA, currentScreen, serveContent } from './support/app';
-import { dayTiles, holdContent, homeAgenda, record, shownText } from './support/programme';
+import { IPHONE_UA, captureConsole, currentScreen, serveContent } from './support/app';
+import { E2E_BACKEND } from './support/backend.mjs';
+import {
+  brokenContent,
+  dayTiles,
+  failedNotice,
+  holdContent,
+  homeAgenda,
+  record,
+  retryUntilShown,
+  shownText,
+  slowOnFirestore,
+} from './support/programme';
 
 const screen = currentScreen;
+const E2E_EMBEDDED = E2E_BACKEND === 'embedded';
 const configuracion = (content: ReturnType<typeof homeAgenda>) =>
   content.__collections__['confighome']['configuracion'];
 
@@ -232,5 +244,74 @@ test.describe('title bar', () => {
       await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
       await expect(screen(page).locator('app-header ion-header')).toHaveCSS('padding-top', '50px');
     });
+  });
+});
+
+test.describe('home when its content cannot be read', () => {
+  const texts = (page: Page) => screen(page).getByTestId('textos');
+  const days = (page: Page) => screen(page).getByTestId('dias');
+  const featured = (page: Page) => screen(page).getByTestId('destacados');
+
+  test('the texts say so and keep their own; "Reintentar" shows the configured ones without leaving the screen', async ({
+    page,
+  }) => {
+    slowOnFirestore();
+    const log = captureConsole(page);
+    const content = await brokenContent(page, homeAgenda());
+    await page.goto('/home');
+    await expect(failedNotice(texts(page))).toBeVisible();
+    await expect(screen(page).locator('ion-title')).toHaveText('Congreso Orlek');
+    await expect(screen(page).getByRole('heading', { name: 'SELECCIONE UN DÍA' })).toBeVisible();
+    await expect(screen(page).locator('iframe')).toHaveCount(0);
+    expect(log.filter((line) => line.startsWith('logapp:configuracion no disponible'))).not.toEqual([]);
+
+    await content.mend();
+    await retryUntilShown(texts(page), screen(page).getByRole('heading', { name: 'Elija su día' }));
+    await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
+    await expect(failedNotice(screen(page))).toHaveCount(E2E_EMBEDDED ? 2 : 0);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('each block says so in its place, not as a loader, and each "Reintentar" reads its own block again @embedded-only', async ({
+    page,
+  }) => {
+    const log = captureConsole(page);
+    const content = await brokenContent(page, homeAgenda());
+    await page.goto('/home');
+    for (const block of [texts(page), days(page), featured(page)]) await expect(failedNotice(block)).toBeVisible();
+    await expect(screen(page).getByText('Espere. Cargando...')).toHaveCount(0);
+    await expect(screen(page).getByRole('heading', { name: 'Destacados' })).toBeVisible();
+    for (const logged of ['dias no disponible', 'destacados no disponible']) {
+      expect(log.filter((line) => line.startsWith('logapp:' + logged))).not.toEqual([]);
+    }
+
+    await content.mend();
+    await days(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(dayTiles(page)).toHaveCount(3);
+    await expect(failedNotice(texts(page))).toBeVisible();
+    await expect(failedNotice(featured(page))).toBeVisible();
+
+    await featured(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(featured(page).locator('swiper-slide img')).toHaveCount(3);
+    await texts(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
+    await expect(failedNotice(screen(page))).toHaveCount(0);
+
+    await dayTiles(page).nth(1).click();
+    await expect(screen(page).locator('ion-title')).toHaveText('agenda del lunes');
+  });
+
+  test('a failed block reads again by itself when the connection comes back', async ({ page, context }) => {
+    slowOnFirestore();
+    const content = await brokenContent(page, homeAgenda());
+    await page.goto('/home');
+    await expect(failedNotice(texts(page))).toBeVisible();
+
+    await context.setOffline(true);
+    await content.mend();
+    await context.setOffline(false);
+    await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba', { timeout: 15_000 });
+    await expect(failedNotice(screen(page))).toHaveCount(0);
+    if (E2E_EMBEDDED) await expect(dayTiles(page)).toHaveCount(3);
   });
 });

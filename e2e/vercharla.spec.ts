@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { captureConsole, currentScreen, expectTitle, fixture, open, serveContent, token } from './support/app';
 import { notesScreen, storeAddress } from './support/notas';
-import { openDay, record, shownText, talkCard } from './support/programme';
+import { brokenContent, failedNotice, openDay, record, shownText, talkCard } from './support/programme';
 import {
   EMOJI_TALK,
   TALKS_SPEAKERS,
@@ -132,5 +132,25 @@ test.describe('talk detail without its record', () => {
     await expect(backControl(page)).toBeVisible();
     await expect(talk(page)).toHaveCount(0);
     await expect.poll(() => log.some((line) => line.includes('logapp:dato de ruta no valido'))).toBe(true);
+  });
+});
+
+// On the Firestore build a collection read with the emulator down answers the SDK's empty cache, not a failure.
+test.describe('talk detail when its speakers cannot be read @embedded-only', () => {
+  test('shows the talk and says so under it; "Reintentar" shows the speakers on the same screen', async ({ page }) => {
+    const log = captureConsole(page);
+    const content = await brokenContent(page, TALKS_SPEAKERS);
+    const path = `/vercharla/${token(stored('t1'))}`;
+    await open(page, path, 'Charla');
+    await expect(talk(page).locator('.name')).toHaveText('Apertura');
+    await expect(failedNotice(screen(page))).toBeVisible();
+    await expect(speakerNames(screen(page))).toHaveCount(0);
+    expect(log.filter((line) => line.startsWith('logapp:conferencistas no disponibles'))).not.toEqual([]);
+
+    await content.mend();
+    await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(speakerNames(screen(page))).toHaveText(['Beatriz Soto', 'Ana Pérez']);
+    await expect(failedNotice(screen(page))).toHaveCount(0);
+    await expect(page).toHaveURL(path);
   });
 });

@@ -1,3 +1,5 @@
+import { isRecord } from '../store/values';
+
 /**
  * One entry of the assistant conversation. Members are listed in the order
  * entries are built, which is also the order the endpoint receives them in.
@@ -31,8 +33,8 @@ export function questionEntry(texto: string, now: number): Mensaje {
 
 /** The answer a reply brings, or undefined when it brings none (no record or no audio). */
 export function answerEntry(reply: unknown, now: number): Mensaje | undefined {
-  if (typeof reply !== 'object' || reply === null) return undefined;
-  const { respuesta, salida_resp, transcripcion_resp } = reply as Record<string, unknown>;
+  if (!isRecord(reply)) return undefined;
+  const { respuesta, salida_resp, transcripcion_resp } = reply;
   if (typeof respuesta !== 'string' || respuesta === '') return undefined;
   return {
     nombre_audio: String(now),

@@ -1,5 +1,5 @@
 import { Charla, Conferencista } from '../store/records';
-import { inIdOrder, isRecord, sortByNumero } from './speakers';
+import { inIdOrder, sortByNumero } from './speakers';
 
 const speakers = (numeros: unknown[]): Conferencista[] =>
   numeros.map((numero, i) => ({ id: 's' + i, numero }) as Conferencista);
@@ -49,19 +49,5 @@ describe('inIdOrder', () => {
     const tarde: Charla = { id: 't2', name: 'Tarde' };
     const numerica: Charla = { id: 5, name: 'Número' };
     expect(inIdOrder(['t2', 't1', '5', 't9'], [temprano, tarde, numerica])).toEqual([tarde, temprano]);
-  });
-});
-
-describe('isRecord', () => {
-  it.each([
-    [{ id: 'c1' }, true],
-    [{}, true],
-    [null, false],
-    [undefined, false],
-    [[{ id: 'c1' }], false],
-    ['c1', false],
-    [7, false],
-  ])('%j: %s', (value, expected) => {
-    expect(isRecord(value)).toBe(expected);
   });
 });

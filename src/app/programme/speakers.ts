@@ -1,11 +1,6 @@
 import { Conferencista, ContentRecord } from '../store/records';
 import { asInteger, sameId } from '../store/values';
 
-/** What a detail screen accepts as the record of its route: an object that is not a list. */
-export function isRecord(value: unknown): value is ContentRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Sorts the speakers in place by the integer value of `numero`, equal values
  * keeping their order; speakers whose `numero` gives no integer go last, in

@@ -80,6 +80,35 @@ describe('UtilService', () => {
     errors.mockRestore();
   });
 
+  describe('screenRecord', () => {
+    it('hands a detail screen its record and stays', () => {
+      const { util, nav } = setUp();
+      expect(util.screenRecord(routeWith(encode64({ id: 2, nombre: 'Martes' })))).toEqual({ id: 2, nombre: 'Martes' });
+      expect(nav.back).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, string | undefined]>([
+      ['no data segment', undefined],
+      ['null', encode64(null)],
+      ['a list', encode64([{ id: 'c1' }])],
+      ['a text', encode64('c1')],
+      ['a number', encode64(5)],
+    ])('with %s goes back at once', (_case, data) => {
+      const { util, nav } = setUp();
+      expect(util.screenRecord(routeWith(data))).toBeUndefined();
+      expect(nav.back).toHaveBeenCalledTimes(1);
+    });
+
+    it('with a token that does not decode stays, and logs it', () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { util, nav } = setUp();
+      expect(util.screenRecord(routeWith('bm8'))).toBeUndefined();
+      expect(nav.back).not.toHaveBeenCalled();
+      expect(errors).toHaveBeenCalledWith('logapp:dato de ruta no valido', expect.anything());
+      errors.mockRestore();
+    });
+  });
+
   it('follows two shows and one hide with a hidden flag', () => {
     const { util } = setUp();
     const seen: boolean[] = [];

@@ -2,6 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
+import { ContentRecord } from '../store/records';
+import { isRecord } from '../store/values';
 import { Logger } from './logger';
 import { decode64, encode64 } from './route-token';
 
@@ -100,5 +102,18 @@ export class UtilService {
       this.logger.error('dato de ruta no valido', error);
       return { record: undefined, broken: true };
     }
+  }
+
+  /**
+   * The record a detail screen was opened with. Without one (or with a value
+   * that is not a record) the screen goes back at once and gets undefined; a
+   * token that did not decode is logged and the screen stays, as navigation
+   * failures do.
+   */
+  screenRecord<T extends ContentRecord>(route: ActivatedRoute): T | undefined {
+    const { record, broken } = this.routeRecord<unknown>(route);
+    if (isRecord(record)) return record as T;
+    if (!broken) this.atras();
+    return undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { asInteger, asList, asNonEmptyText, asNumber, asText, sameId, sameNumber } from './values';
+import { asInteger, asList, asNonEmptyText, asNumber, asText, isRecord, sameId, sameNumber } from './values';
 
 describe('asNumber', () => {
   it.each([
@@ -91,5 +91,19 @@ describe('text and list readers', () => {
     expect(asList(list)).toBe(list);
     expect(asList('A')).toBeUndefined();
     expect(asList(undefined)).toBeUndefined();
+  });
+});
+
+describe('isRecord', () => {
+  it.each([
+    [{ id: 'c1' }, true],
+    [{}, true],
+    [null, false],
+    [undefined, false],
+    [[{ id: 'c1' }], false],
+    ['c1', false],
+    [7, false],
+  ])('%j: %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected);
   });
 });

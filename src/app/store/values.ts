@@ -2,6 +2,7 @@
  * Readers of field values. Documents are edited by hand, so a field may be
  * absent or hold another type than expected; these never throw.
  */
+import { ContentRecord } from './records';
 
 /** Text of a field for display: texts as they are, numbers written out, anything else empty. */
 export function asText(value: unknown): string {
@@ -54,4 +55,9 @@ export function sameId(a: unknown, b: unknown): boolean {
 /** A list field as a list; a single value or anything else where a list was expected gives undefined. */
 export function asList(value: unknown): readonly unknown[] | undefined {
   return Array.isArray(value) ? value : undefined;
+}
+
+/** A record where one is expected (a route's data, a list entry, a stored field): an object that is not a list. */
+export function isRecord(value: unknown): value is ContentRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

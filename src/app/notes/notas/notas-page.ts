@@ -22,7 +22,7 @@ import { HeaderComponent } from '../../shell/header/header-component';
 import { Logger } from '../../shell/logger';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
-import { asText } from '../../store/values';
+import { asText, isRecord } from '../../store/values';
 import { Nota, NuevaNota, ReferenciaCharla } from '../../store/nota';
 import { formatNoteDate } from '../note-date';
 import { notasQuery } from '../note-query';
@@ -31,10 +31,6 @@ import { NotesAddressService } from '../notes-address-service';
 
 export const NOTE_NOT_SAVED = 'No se pudo guardar la nota.';
 export const NOTE_NOT_DELETED = 'No se pudo eliminar la nota.';
-
-function isReference(value: unknown): value is ReferenciaCharla {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The attendee's notes: those on one talk with an entry area, or all of them from the menu. */
 @Component({
@@ -158,7 +154,7 @@ export class NotasPage {
     const { record, broken } = this.util.routeRecord<unknown>(this.route);
     if (broken) return;
     if (record !== undefined && record !== null) {
-      if (!isReference(record)) {
+      if (!isRecord(record)) {
         this.logger.error('dato de ruta no valido');
         return;
       }

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, PendingTasks, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderComponent } from '../../shell/header/header-component';
-import { Logger } from '../../shell/logger';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
+import { loadScreen } from '../../shell/screen-load';
 import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
@@ -14,29 +15,21 @@ import { sortByNumero } from '../speakers';
   selector: 'app-conferencistas-page',
   templateUrl: './conferencistas-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, SkeletonComponent, SpeakerCardComponent],
+  imports: [HeaderComponent, IonContent, LoadFailedComponent, SkeletonComponent, SpeakerCardComponent],
 })
 export class ConferencistasPage {
   private readonly util = inject(UtilService);
   private readonly data = inject(DataService);
-  private readonly logger = inject(Logger);
 
-  readonly conferencistas = signal<Conferencista[]>([]);
+  protected readonly conferencistas = signal<Conferencista[]>([]);
+  protected readonly load = loadScreen(
+    'conferencistas no disponibles',
+    // The store's own list, sorted where it lies, so every later reader gets this order.
+    async () => sortByNumero(await this.data.getConferencistas()),
+    (conferencistas) => this.conferencistas.set(conferencistas),
+  );
 
-  constructor() {
-    void inject(PendingTasks).run(() => this.readSpeakers());
-  }
-
-  verdetalle(conferencista: Conferencista | undefined): void {
+  protected verdetalle(conferencista: Conferencista | undefined): void {
     if (conferencista) this.util.navegar('/detailconferencista', conferencista);
-  }
-
-  private async readSpeakers(): Promise<void> {
-    try {
-      // The store's own list, sorted where it lies, so every later reader gets this order.
-      this.conferencistas.set(sortByNumero(await this.data.getConferencistas()));
-    } catch (error) {
-      this.logger.error('conferencistas no disponibles', error);
-    }
   }
 }

@@ -1,18 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
-import { Logger } from '../../shell/logger';
-import { UtilService } from '../../shell/util-service';
-import { DATABASE, Database, StoredDocument } from '../../store/database';
 import { Conferencista } from '../../store/records';
+import { SeedContent } from '../../store/testing/seeded-database';
+import { button, failedNotices, textsOf } from '../testing/screen-queries';
+import { ScreenOptions, setUpScreen } from '../testing/screen-set-up';
 import { DetailconferencistaPage } from './detailconferencista-page';
 
-const talks: StoredDocument[] = [
-  { id: 't1', data: { name: 'Temprano', fecha: '1 de junio', inicio: '09:00', fin: '10:00' } },
-  { id: 't2', data: { name: 'Tarde', fecha: '2 de junio', inicio: '17:00', fin: '18:00' } },
-  { id: '5', data: { name: 'Cinco en texto' } },
-  // A talk naming the speaker that the speaker's own list leaves out.
-  { id: 't3', data: { name: 'Ajena', conferencista: ['A'] } },
-];
+const content: SeedContent = {
+  charlas: {
+    t1: { name: 'Temprano', fecha: '1 de junio', inicio: '09:00', fin: '10:00' },
+    t2: { name: 'Tarde', fecha: '2 de junio', inicio: '17:00', fin: '18:00' },
+    '5': { name: 'Cinco en texto' },
+    // A talk naming the speaker that the speaker's own list leaves out.
+    t3: { name: 'Ajena', conferencista: ['A'] },
+  },
+};
 
 const ana: Conferencista = {
   id: 'A',
@@ -24,51 +25,32 @@ const ana: Conferencista = {
   charlas: ['t2', 't9', 5, 't1', 't2'],
 };
 
-function setUp(options: { record?: unknown; broken?: boolean; failing?: boolean } = {}) {
-  const reads: string[] = [];
-  const db: Pick<Database, 'list' | 'get'> = {
-    list: async (path) => {
-      reads.push(path[0]);
-      if (options.failing) throw new Error('sin red');
-      return talks.map((doc) => ({ id: doc.id, data: { ...doc.data } }));
-    },
-    get: async () => {
-      throw new Error('sin red');
-    },
-  };
-  const util = {
-    routeRecord: () => ({ record: 'record' in options ? options.record : ana, broken: !!options.broken }),
-    navegar: vi.fn(),
-    atras: vi.fn(),
-  };
-  const logger = { log: vi.fn(), error: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: DATABASE, useValue: db },
-      { provide: UtilService, useValue: util },
-      { provide: ActivatedRoute, useValue: {} },
-      { provide: Logger, useValue: logger },
-    ],
-  });
+/** Opened with Ana, unless the test gives another record or a token as it stands in the address. */
+function setUp(options: ScreenOptions = {}) {
+  const screen = setUpScreen(
+    content,
+    'record' in options || 'token' in options ? options : { ...options, record: ana },
+  );
   const open = async () => {
     const fixture = TestBed.createComponent(DetailconferencistaPage);
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
     const text = (selector: string) => el.querySelector(selector)?.textContent?.trim();
+    const title = () => textsOf(el, 'ion-title')[0];
     const talkCards = () =>
       [...el.querySelectorAll('ion-card.charla')].map((card) =>
         [...card.querySelectorAll('ion-card-title, p, ion-button')].map((part) => part.textContent?.trim()),
       );
-    return { page: fixture.componentInstance, el, text, talkCards };
+    return { fixture, el, text, title, talkCards };
   };
-  return { open, reads, util, logger };
+  return { ...screen, open };
 }
 
 describe('DetailconferencistaPage', () => {
   it('shows the speaker: name, photo, position, biography and country', async () => {
     const { open } = setUp();
-    const { page, el, text } = await open();
-    expect(page.titulo()).toBe('Conferencista');
+    const { el, text, title } = await open();
+    expect(title()).toBe('Conferencista');
     expect(text('.speaker ion-card-title')).toBe('Ana Pérez');
     const photo = el.querySelector('.speaker ion-avatar img');
     expect(photo?.getAttribute('src')).toBe('assets/perfil.png');
@@ -90,9 +72,9 @@ describe('DetailconferencistaPage', () => {
   });
 
   it("lists the talks in the order of the speaker's list, with date, start time and a button each", async () => {
-    const { open, reads } = setUp();
+    const { open, database } = setUp();
     const { talkCards, text } = await open();
-    expect(reads).toEqual(['charlas']);
+    expect(database.reads).toEqual(['charlas']);
     expect(text('.conferencias')).toBe('CONFERENCIAS');
     // "t9" is no talk and the number 5 is not the text "5"; "t2" listed twice is shown twice.
     expect(talkCards()).toEqual([
@@ -103,10 +85,10 @@ describe('DetailconferencistaPage', () => {
   });
 
   it('"Más información" opens the talk detail with the whole talk', async () => {
-    const { open, util } = setUp();
+    const { open, navegar } = setUp();
     const { el } = await open();
     el.querySelectorAll<HTMLElement>('ion-card.charla ion-button')[1].click();
-    expect(util.navegar).toHaveBeenCalledWith('/vercharla', {
+    expect(navegar).toHaveBeenCalledWith('/vercharla', {
       id: 't1',
       name: 'Temprano',
       fecha: '1 de junio',
@@ -115,43 +97,62 @@ describe('DetailconferencistaPage', () => {
     });
   });
 
-  it.each<[string, unknown]>([
-    ['no record', undefined],
-    ['null', null],
-    ['a list', [ana]],
+  it.each<[string, ScreenOptions]>([
+    ['no record', { token: undefined }],
+    ['null', { record: null }],
+    ['a list', { record: [ana] }],
   ])(
     'opened with %s: goes back at once, reads nothing, keeps the title bar and "CONFERENCIAS"',
-    async (_case, record) => {
-      const { open, reads, util } = setUp({ record });
-      const { page, el, text } = await open();
-      expect(util.atras).toHaveBeenCalledTimes(1);
-      expect(reads).toEqual([]);
-      expect(page.titulo()).toBe('');
+    async (_case, route) => {
+      const { open, database, atras } = setUp(route);
+      const { el, text, title } = await open();
+      expect(atras).toHaveBeenCalledTimes(1);
+      expect(database.reads).toEqual([]);
+      expect(title()).toBe('');
       expect(el.querySelector('app-header')).not.toBeNull();
       expect(text('.conferencias')).toBe('CONFERENCIAS');
       expect(el.querySelector('.speaker')).toBeNull();
     },
   );
 
-  it('a token that did not decode: stays without its record and does not go back', async () => {
-    const { open, reads, util } = setUp({ record: undefined, broken: true });
+  it('a token that did not decode: stays without its record, does not go back, and is logged', async () => {
+    // "bm8" is base64 for "no", which is not JSON.
+    const { open, database, atras, logger } = setUp({ token: 'bm8' });
     const { el } = await open();
-    expect(util.atras).not.toHaveBeenCalled();
-    expect(reads).toEqual([]);
+    expect(atras).not.toHaveBeenCalled();
+    expect(database.reads).toEqual([]);
     expect(el.querySelector('.speaker')).toBeNull();
+    expect(logger.error).toHaveBeenCalledWith('dato de ruta no valido', expect.any(SyntaxError));
   });
 
-  it.each<[string, { record?: unknown; failing?: boolean }, string[], number]>([
-    ['no talks list: no read', { record: { ...ana, charlas: undefined } }, [], 0],
-    ['a single id in place of a list: no read', { record: { ...ana, charlas: 't1' } }, [], 0],
-    ['a failed read, which is logged', { failing: true }, ['charlas'], 1],
-  ])('%s: only the heading under the speaker', async (_case, options, expectedReads, logged) => {
-    const { open, reads, logger } = setUp(options);
+  it.each<[string, ScreenOptions]>([
+    ['no talks list', { record: { ...ana, charlas: undefined } }],
+    ['a single id in place of a list', { record: { ...ana, charlas: 't1' } }],
+  ])('%s: no read, only the heading under the speaker', async (_case, options) => {
+    const { open, database, logger } = setUp(options);
     const { el, talkCards, text } = await open();
-    expect(reads).toEqual(expectedReads);
+    expect(database.reads).toEqual([]);
     expect(text('.conferencias')).toBe('CONFERENCIAS');
     expect(talkCards()).toEqual([]);
     expect(el.querySelector('.speaker')).not.toBeNull();
-    expect(logger.error).toHaveBeenCalledTimes(logged);
+    expect(failedNotices(el)).toEqual([]);
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+
+  it('a failed read says so under the heading and is logged; "Reintentar" shows the talks', async () => {
+    const { open, database, logger } = setUp({ failing: ['charlas'] });
+    const { el, talkCards, text, fixture } = await open();
+    expect(el.querySelector('.speaker')).not.toBeNull();
+    expect(text('.conferencias')).toBe('CONFERENCIAS');
+    expect(talkCards()).toEqual([]);
+    expect(failedNotices(el)).toHaveLength(1);
+    expect(logger.error).toHaveBeenCalledExactlyOnceWith('charlas no disponibles', expect.any(Error));
+
+    database.failing.clear();
+    button(el, 'Reintentar').click();
+    await fixture.whenStable();
+    expect(failedNotices(el)).toEqual([]);
+    expect(talkCards().map(([name]) => name)).toEqual(['Tarde', 'Temprano', 'Tarde']);
+    expect(database.reads).toEqual(['charlas', 'charlas']);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, PendingTasks, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,12 +13,13 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { HtmlPipe } from '../../shell/filters/html-pipe';
 import { ImgPipe } from '../../shell/filters/img-pipe';
 import { HeaderComponent } from '../../shell/header/header-component';
-import { Logger } from '../../shell/logger';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
+import { ScreenLoad, loadScreen } from '../../shell/screen-load';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
-import { inIdOrder, isRecord } from '../speakers';
+import { inIdOrder } from '../speakers';
 
 /** One speaker, then the speaker's talks in the order the speaker lists them. */
 @Component({
@@ -38,6 +39,7 @@ import { inIdOrder, isRecord } from '../speakers';
     IonCol,
     IonAvatar,
     IonButton,
+    LoadFailedComponent,
     HtmlPipe,
     ImgPipe,
   ],
@@ -45,11 +47,12 @@ import { inIdOrder, isRecord } from '../speakers';
 export class DetailconferencistaPage {
   private readonly util = inject(UtilService);
   private readonly data = inject(DataService);
-  private readonly logger = inject(Logger);
 
-  readonly conferencista = signal<Conferencista | undefined>(undefined);
-  readonly titulo = signal('');
-  readonly lascharlas = signal<Charla[]>([]);
+  private readonly conferencista = signal<Conferencista | undefined>(undefined);
+  protected readonly titulo = signal('');
+  private readonly lascharlas = signal<Charla[]>([]);
+  /** The talks' read, when the speaker lists any. */
+  protected readonly load: ScreenLoad | undefined;
 
   protected readonly ficha = computed(() => {
     const conferencista = this.conferencista();
@@ -74,29 +77,22 @@ export class DetailconferencistaPage {
   );
 
   constructor() {
-    const { record, broken } = this.util.routeRecord<Conferencista>(inject(ActivatedRoute));
-    if (!isRecord(record)) {
-      // A token that did not decode is logged and the screen stays, as navigation failures do.
-      if (!broken) this.util.atras();
-      return;
-    }
+    const record = this.util.screenRecord<Conferencista>(inject(ActivatedRoute));
+    if (!record) return;
     this.conferencista.set(record);
     this.titulo.set('Conferencista');
     const ids = asList(record.charlas);
-    if (ids) void inject(PendingTasks).run(() => this.readTalks(ids));
-  }
-
-  detallecharla(charla: Charla | undefined): void {
-    if (charla) this.util.navegar('/vercharla', charla);
-  }
-
-  /** Only the speaker's own list counts: a talk naming the speaker but missing from it is not shown. */
-  private async readTalks(ids: readonly unknown[]): Promise<void> {
-    try {
-      const charlas = await this.data.getCharlas();
-      if (charlas.length > 0) this.lascharlas.set(inIdOrder(ids, charlas));
-    } catch (error) {
-      this.logger.error('charlas no disponibles', error);
+    // Only the speaker's own list counts: a talk naming the speaker but missing from it is not shown.
+    if (ids) {
+      this.load = loadScreen(
+        'charlas no disponibles',
+        () => this.data.getCharlas(),
+        (charlas) => this.lascharlas.set(inIdOrder(ids, charlas)),
+      );
     }
+  }
+
+  protected detallecharla(charla: Charla | undefined): void {
+    if (charla) this.util.navegar('/vercharla', charla);
   }
 }

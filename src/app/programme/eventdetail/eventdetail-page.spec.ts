@@ -1,293 +1,209 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { KEY_VALUE_STORAGE } from '../../shell/key-value-storage';
-import { Logger } from '../../shell/logger';
-import { UtilService } from '../../shell/util-service';
-import { DATABASE, Database, StoredDocument } from '../../store/database';
+import { DataService } from '../../store/data-service';
 import { Dia } from '../../store/records';
+import { SeedContent } from '../../store/testing/seeded-database';
+import { button, failedNotices, headings, textsOf } from '../testing/screen-queries';
+import { ScreenOptions, setUpScreen, settle } from '../testing/screen-set-up';
 import { EventdetailPage } from './eventdetail-page';
 
-type Docs = Record<string, StoredDocument[]>;
-
-const content: Docs = {
-  confighome: [{ id: 'configuracion', data: { imgfondo2: 'https://orlek.test/fondo.jpg' } }],
-  conferencistas: [
-    { id: 'A', data: { numero: 1, nombre: 'Ana' } },
-    { id: 'B', data: { numero: 2, nombre: 'Beto' } },
-  ],
-  charlas: [
-    { id: 'tarde', data: { dia: 2, tiempo: 30, name: 'Tarde', conferencista: ['B', 'A', 'X'] } },
-    { id: 'otro-dia', data: { dia: 1, tiempo: 1, name: 'Otro día' } },
-    { id: 'manana', data: { dia: ' 2 ', tiempo: '10', name: 'Mañana' } },
-    { id: 'sin-tiempo', data: { dia: '02', name: 'Sin tiempo', conferencista: 'A' } },
-    { id: 'mediodia', data: { dia: '2', tiempo: 20, name: 'Mediodía', conferencista: [] } },
-  ],
+const content: SeedContent = {
+  confighome: { configuracion: { imgfondo2: 'https://orlek.test/fondo.jpg' } },
+  conferencistas: {
+    A: { numero: 1, nombre: 'Ana' },
+    B: { numero: 2, nombre: 'Beto' },
+  },
+  charlas: {
+    tarde: { dia: 2, tiempo: 30, name: 'Tarde', conferencista: ['B', 'A', 'X'] },
+    'otro-dia': { dia: 1, tiempo: 1, name: 'Otro día' },
+    manana: { dia: ' 2 ', tiempo: '10', name: 'Mañana' },
+    'sin-tiempo': { dia: '02', name: 'Sin tiempo', conferencista: 'A' },
+    mediodia: { dia: '2', tiempo: 20, name: 'Mediodía', conferencista: [] },
+  },
 };
 
-/** An alert whose buttons a test presses, as the attendee would. */
-interface FakeAlert {
-  options: {
-    header: string;
-    message: string;
-    inputs: { name: string; type: string; attributes?: Record<string, unknown> }[];
-    buttons: { text: string; role?: string; handler?: (values: unknown) => boolean | void }[];
-  };
-  message: string;
-  open: boolean;
-}
+const martes: Dia = { id: '2', titulo: 'día dos', nombre: 'Martes' };
 
-function setUp(
-  options: { dia?: Dia | null; broken?: boolean; docs?: Docs; failing?: string; email?: string; held?: string } = {},
-) {
-  const reads: string[] = [];
-  const docs = options.docs ?? content;
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((done) => (release = done));
-  const db: Pick<Database, 'list' | 'get'> = {
-    list: async (path) => {
-      reads.push(path[0]);
-      if (path[0] === options.held) await held;
-      if (path[0] === options.failing) throw new Error('sin red');
-      return (docs[path[0]] ?? []).map((doc) => ({ id: doc.id, data: { ...doc.data } }));
-    },
-    get: async (path) => {
-      reads.push(path[0]);
-      if (path[0] === options.failing) throw new Error('sin red');
-      return docs[path[0]]?.find((doc) => doc.id === path[1]) ?? { id: path[1], data: null };
-    },
-  };
-  const util = {
-    routeRecord: () => ({
-      record: options.dia === undefined ? { id: '2', titulo: 'día dos', nombre: 'Martes' } : options.dia,
-      broken: !!options.broken,
-    }),
-    navegar: vi.fn(),
-    atras: vi.fn(),
-  };
-  const stored = new Map<string, string>(options.email === undefined ? [] : [['emailnotas', options.email]]);
-  const storage = {
-    get: async (key: string) => stored.get(key) ?? null,
-    set: async (key: string, value: string) => void stored.set(key, value),
-  };
-  const alerts: FakeAlert[] = [];
-  const alertCtrl = {
-    create: async (opts: FakeAlert['options']) => {
-      const alert: FakeAlert = { options: opts, message: opts.message, open: false };
-      alerts.push(alert);
-      return Object.assign(alert, { present: async () => void (alert.open = true) });
-    },
-  };
-  const logger = { log: vi.fn(), error: vi.fn() };
-  TestBed.configureTestingModule({
+/** Opened with Tuesday, unless the test gives another record or a token as it stands in the address. */
+function setUp(options: ScreenOptions & { content?: SeedContent; email?: string } = {}) {
+  const kept = new Map<string, string>(options.email === undefined ? [] : [['emailnotas', options.email]]);
+  const alerts = { create: vi.fn() };
+  const screen = setUpScreen(options.content ?? content, {
+    ...('record' in options || 'token' in options ? options : { ...options, record: martes }),
     providers: [
-      { provide: DATABASE, useValue: db },
-      { provide: UtilService, useValue: util },
-      { provide: ActivatedRoute, useValue: {} },
-      { provide: KEY_VALUE_STORAGE, useValue: storage },
-      { provide: AlertController, useValue: alertCtrl },
-      { provide: Logger, useValue: logger },
+      { provide: KEY_VALUE_STORAGE, useValue: { get: async (key: string) => kept.get(key) ?? null } },
+      { provide: AlertController, useValue: alerts },
     ],
   });
-  TestBed.overrideComponent(EventdetailPage, { set: { template: '', imports: [] } });
-  const open = async () => {
+  const create = () => {
     const fixture = TestBed.createComponent(EventdetailPage);
-    await fixture.whenStable();
-    return fixture.componentInstance;
+    const el: HTMLElement = fixture.nativeElement;
+    const cards = () => [...el.querySelectorAll('app-talk-card')];
+    const card = (name: string) => cards().find((talk) => textsOf(talk, '.name')[0] === name);
+    return {
+      fixture,
+      el,
+      title: () => textsOf(el, 'ion-title')[0],
+      names: () => cards().map((card) => textsOf(card, '.name')[0]),
+      card,
+      speakersOf: (name: string) => [...(card(name)?.querySelectorAll('app-speaker-card') ?? [])].flatMap(headings),
+      backgrounds: () => cards().map((card) => card.querySelector<HTMLElement>('.talk')?.style.backgroundImage),
+      placeholders: () => el.querySelectorAll('app-skeleton ion-card').length,
+    };
   };
-  const press = (alert: FakeAlert, text: string, values?: unknown) => {
-    const button = alert.options.buttons.find((b) => b.text === text);
-    const keepsOpen = button?.handler?.(values) === false;
-    if (!keepsOpen) alert.open = false;
+  const open = async () => {
+    const screen = create();
+    await screen.fixture.whenStable();
+    return screen;
   };
-  return {
-    open,
-    reads,
-    util,
-    stored,
-    alerts,
-    press,
-    logger,
-    hold: (done: () => void) => (release = done),
-    release: () => release?.(),
-  };
+  /** The talk as the store holds it, with what the agenda joined onto it. */
+  const stored = async (id: string) => (await TestBed.inject(DataService).getCharlas()).find((c) => c.id === id);
+  return { ...screen, create, open, stored, alerts };
 }
-
-const settle = () => new Promise((done) => setTimeout(done));
 
 describe('EventdetailPage', () => {
   describe('opening', () => {
-    it.each([
-      ['no record', null],
-      ['a record that is no object', 5 as unknown as Dia],
-    ])('with %s goes back at once and reads nothing', async (_case, dia) => {
-      const { open, reads, util } = setUp({ dia });
+    it.each<[string, ScreenOptions]>([
+      ['no record', { token: undefined }],
+      ['a record that is no object', { record: 5 }],
+    ])('with %s goes back at once and reads nothing', async (_case, route) => {
+      const { open, database, atras } = setUp(route);
       await open();
-      expect(util.atras).toHaveBeenCalledTimes(1);
-      expect(reads).toEqual([]);
+      expect(atras).toHaveBeenCalledTimes(1);
+      expect(database.reads).toEqual([]);
     });
 
-    it('with a token that did not decode stays, without going back or reading', async () => {
-      const { open, reads, util } = setUp({ dia: null, broken: true });
+    it('with a token that did not decode stays, without going back or reading, and is logged', async () => {
+      const { open, database, atras, logger } = setUp({ token: 'bm8' });
       await open();
-      expect(util.atras).not.toHaveBeenCalled();
-      expect(reads).toEqual([]);
+      expect(atras).not.toHaveBeenCalled();
+      expect(database.reads).toEqual([]);
+      expect(logger.error).toHaveBeenCalledWith('dato de ruta no valido', expect.any(SyntaxError));
     });
 
     it('takes title and heading from the day, the background from the configuration', async () => {
-      const page = await setUp().open();
-      expect(page.titulo()).toBe('día dos');
-      expect(page.dia()).toBe('Martes');
-      expect(page.fondo()).toBe('https://orlek.test/fondo.jpg');
+      const { title, el, backgrounds } = await setUp().open();
+      expect(title()).toBe('día dos');
+      expect(headings(el)[0]).toBe('Martes');
+      expect(backgrounds()).toEqual(Array(4).fill('url("https://orlek.test/fondo.jpg")'));
     });
 
     it.each([
-      ['without imgfondo2', { id: 'configuracion', data: {} }],
-      ['with imgfondo2 empty', { id: 'configuracion', data: { imgfondo2: '' } }],
-      ['with imgfondo2 not a text', { id: 'configuracion', data: { imgfondo2: 3 } }],
+      ['without imgfondo2', {}],
+      ['with imgfondo2 empty', { imgfondo2: '' }],
+      ['with imgfondo2 not a text', { imgfondo2: 3 }],
     ])('a configuration %s keeps the built-in background', async (_case, config) => {
-      const page = await setUp({ docs: { ...content, confighome: [config] } }).open();
-      expect(page.fondo()).toBe('assets/fondoAgenda.jpg');
+      const { backgrounds } = await setUp({ content: { ...content, confighome: { configuracion: config } } }).open();
+      expect(backgrounds()).toEqual(Array(4).fill('url("assets/fondoAgenda.jpg")'));
     });
 
     it('reads the talks only once the speakers have arrived, the configuration alongside', async () => {
-      const { open, reads, release } = setUp({ held: 'conferencistas' });
-      const opening = open();
+      const { create, database } = setUp({ held: ['conferencistas'] });
+      const screen = create();
+      screen.fixture.detectChanges();
       await settle();
-      expect(reads).toEqual(['confighome', 'conferencistas']);
-      release();
-      const page = await opening;
-      expect(reads).toEqual(['confighome', 'conferencistas', 'charlas']);
-      expect(page.listAgenda()).toHaveLength(4);
+      expect(database.reads).toEqual(['confighome', 'conferencistas']);
+      database.release();
+      await screen.fixture.whenStable();
+      expect(database.reads).toEqual(['confighome', 'conferencistas', 'charlas']);
+      expect(screen.names()).toHaveLength(4);
     });
   });
 
   describe('the agenda', () => {
     it('lists the day by numeric day, in running order, speakers joined in the speakers list order', async () => {
-      const page = await setUp().open();
-      const agenda = page.listAgenda();
-      expect(agenda.map((c) => c.id)).toEqual(['manana', 'mediodia', 'tarde', 'sin-tiempo']);
-      const tarde = agenda.find((c) => c.id === 'tarde');
-      expect(tarde?.data?.map((s) => s.id)).toEqual(['A', 'B']);
-      expect(agenda.find((c) => c.id === 'mediodia')?.data).toEqual([]);
+      const { open, stored } = setUp();
+      const screen = await open();
+      expect(screen.names()).toEqual(['Mañana', 'Mediodía', 'Tarde', 'Sin tiempo']);
+      expect(screen.speakersOf('Tarde')).toEqual(['Ana', 'Beto']);
+      expect((await stored('mediodia'))?.data).toEqual([]);
       // A text where a list was expected gives no joined speakers.
-      expect(agenda.find((c) => c.id === 'sin-tiempo')?.data).toBeUndefined();
+      expect((await stored('sin-tiempo'))?.data).toBeUndefined();
+      expect(screen.speakersOf('Sin tiempo')).toEqual([]);
     });
 
     it('opening the same day twice rebuilds the joined speakers on the shared record, not doubles them', async () => {
-      const { open } = setUp();
-      const first = (await open()).listAgenda().find((c) => c.id === 'tarde');
-      const second = (await open()).listAgenda().find((c) => c.id === 'tarde');
-      expect(second).toBe(first);
-      expect(second?.data?.map((s) => s.id)).toEqual(['A', 'B']);
+      const { open, stored } = setUp();
+      await open();
+      const first = await stored('tarde');
+      const second = await open();
+      expect(await stored('tarde')).toBe(first);
+      expect(first?.data?.map((s) => s.id)).toEqual(['A', 'B']);
+      expect(second.speakersOf('Tarde')).toEqual(['Ana', 'Beto']);
     });
 
-    it('a day without talks leaves the list empty', async () => {
-      const page = await setUp({ dia: { id: 9, titulo: 'x', nombre: 'y' } }).open();
-      expect(page.listAgenda()).toEqual([]);
+    it('a day without talks keeps the five placeholder cards', async () => {
+      const screen = await setUp({ record: { id: 9, titulo: 'x', nombre: 'y' } }).open();
+      expect(screen.names()).toEqual([]);
+      expect(screen.placeholders()).toBe(5);
+      expect(headings(screen.el)).not.toContain('y');
     });
 
-    it('a failed speakers read never reads the talks, and is logged', async () => {
-      const { open, reads, logger } = setUp({ failing: 'conferencistas' });
-      const page = await open();
-      await settle();
-      expect(reads).not.toContain('charlas');
-      expect(page.listAgenda()).toEqual([]);
-      expect(logger.error).toHaveBeenCalledWith('conferencistas no disponibles', expect.any(Error));
-    });
+    it.each([
+      ['speakers', 'conferencistas', ['confighome', 'conferencistas'], 'conferencistas no disponibles'],
+      ['talks', 'charlas', ['confighome', 'conferencistas', 'charlas'], 'charlas no disponibles'],
+    ])(
+      'a failed %s read says so in place of the placeholders, under its own log line',
+      async (_case, failing, reads, logged) => {
+        const { open, database, logger } = setUp({ failing: [failing] });
+        const screen = await open();
+        // The talks are never read when the speakers failed.
+        expect(database.reads).toEqual(reads);
+        expect(screen.names()).toEqual([]);
+        expect(screen.placeholders()).toBe(0);
+        expect(failedNotices(screen.el)).toHaveLength(1);
+        expect(logger.error).toHaveBeenCalledExactlyOnceWith(logged, expect.any(Error));
+      },
+    );
 
     it('a failed configuration read keeps the background and still lists the talks', async () => {
-      const page = await setUp({ failing: 'confighome' }).open();
-      await settle();
-      expect(page.fondo()).toBe('assets/fondoAgenda.jpg');
-      expect(page.listAgenda()).toHaveLength(4);
+      const { open, logger } = setUp({ failing: ['confighome'] });
+      const screen = await open();
+      expect(screen.backgrounds()).toEqual(Array(4).fill('url("assets/fondoAgenda.jpg")'));
+      expect(screen.names()).toHaveLength(4);
+      expect(failedNotices(screen.el)).toEqual([]);
+      expect(logger.error).toHaveBeenCalledWith('configuracion no disponible', expect.any(Error));
+    });
+
+    it('"Reintentar" reads the talks again, and the background that failed with them, without leaving the screen', async () => {
+      const { open, database } = setUp({ failing: ['confighome', 'conferencistas'] });
+      const screen = await open();
+      expect(failedNotices(screen.el)).toHaveLength(1);
+      database.failing.clear();
+      button(screen.el, 'Reintentar').click();
+      await screen.fixture.whenStable();
+      expect(failedNotices(screen.el)).toEqual([]);
+      expect(screen.names()).toEqual(['Mañana', 'Mediodía', 'Tarde', 'Sin tiempo']);
+      expect(screen.backgrounds()).toEqual(Array(4).fill('url("https://orlek.test/fondo.jpg")'));
+      expect(screen.title()).toBe('día dos');
     });
   });
 
   describe('opening other screens', () => {
     it('a title opens the talk with its record, a speaker the speaker', async () => {
-      const { open, util } = setUp();
-      const page = await open();
-      const tarde = page.listAgenda()[2];
-      page.detallecharla(tarde);
-      page.verdetalle(tarde.data?.[0]);
-      page.detallecharla(undefined);
-      expect(util.navegar.mock.calls).toEqual([
+      const { open, navegar, stored } = setUp();
+      const screen = await open();
+      const card = screen.card('Tarde');
+      if (!card) throw new Error('no card "Tarde"');
+      button(card, 'Tarde').click();
+      card.querySelector<HTMLElement>('app-speaker-card button')?.click();
+      const tarde = await stored('tarde');
+      expect(navegar.mock.calls).toEqual([
         ['/vercharla', tarde],
-        ['/detailconferencista', tarde.data?.[0]],
+        ['/detailconferencista', tarde?.data?.[0]],
       ]);
     });
-  });
 
-  describe('"Notas"', () => {
-    const tarde = { id: 'tarde', name: 'Tarde', dia: 2 };
-
-    it('with an address stored opens the notes of the talk directly', async () => {
-      const { open, util, alerts } = setUp({ email: 'ana@orlek.test' });
-      await (await open()).notas(tarde);
-      expect(alerts).toEqual([]);
-      expect(util.navegar).toHaveBeenCalledWith('/notas', { id: 'tarde', nota: 'Tarde' });
-    });
-
-    it('with no address asks for one in the e-mail prompt', async () => {
-      const { open, alerts } = setUp();
-      await (await open()).notas(tarde);
-      expect(alerts).toHaveLength(1);
-      const { header, message, inputs, buttons } = alerts[0].options;
-      expect({
-        header,
-        message,
-        inputs: inputs.map(({ name, attributes }) => ({ name, inputmode: attributes?.['inputmode'] })),
-      }).toEqual({
-        header: 'Notas',
-        message: 'Ingrese un correo para asociar las notas ingresadas.',
-        inputs: [{ name: 'email', inputmode: 'email' }],
-      });
-      expect(buttons.map((b) => b.text)).toEqual(['Cancelar', 'Aceptar']);
-    });
-
-    it.each([
-      ['Cancelar', 'Cancelar', { email: 'ana@orlek.test' }],
-      ['Aceptar with the input empty', 'Aceptar', { email: '' }],
-      ['Aceptar without values', 'Aceptar', undefined],
-    ])(
-      '%s closes the prompt, stores nothing and opens nothing; the next "Notas" asks again',
-      async (_case, button, values) => {
-        const { open, alerts, press, stored, util } = setUp();
-        const page = await open();
-        await page.notas(tarde);
-        press(alerts[0], button, values);
-        await settle();
-        expect(alerts[0].open).toBe(false);
-        expect(stored.size).toBe(0);
-        expect(util.navegar).not.toHaveBeenCalled();
-        await page.notas(tarde);
-        expect(alerts).toHaveLength(2);
-      },
-    );
-
-    it('Aceptar with any text stores it as typed, then opens the notes; the next "Notas" goes straight there', async () => {
-      const { open, alerts, press, stored, util } = setUp();
-      const page = await open();
-      await page.notas(tarde);
-      press(alerts[0], 'Aceptar', { email: ' No Es Correo ' });
+    it('"Notas" opens the notes of the talk with its reference, through the notes entry', async () => {
+      const { open, navegar, alerts } = setUp({ email: 'ana@orlek.test' });
+      const screen = await open();
+      const card = screen.card('Tarde');
+      if (!card) throw new Error('no card "Tarde"');
+      button(card, 'Notas').click();
       await settle();
-      expect(stored.get('emailnotas')).toBe(' No Es Correo ');
-      expect(util.navegar).toHaveBeenCalledWith('/notas', { id: 'tarde', nota: 'Tarde' });
-      await page.notas({ id: 'otra', name: 'Otra' });
-      expect(alerts).toHaveLength(1);
-      expect(util.navegar).toHaveBeenLastCalledWith('/notas', { id: 'otra', nota: 'Otra' });
-    });
-
-    it('a text that cannot name the notes document keeps the prompt open, says so, and stores nothing', async () => {
-      const { open, alerts, press, stored, util } = setUp();
-      await (await open()).notas(tarde);
-      press(alerts[0], 'Aceptar', { email: 'ana/orlek' });
-      await settle();
-      expect(alerts[0].open).toBe(true);
-      expect(alerts[0].message).toBe('Este correo no se puede usar para guardar notas.');
-      expect(stored.size).toBe(0);
-      expect(util.navegar).not.toHaveBeenCalled();
+      expect(alerts.create).not.toHaveBeenCalled();
+      expect(navegar).toHaveBeenCalledWith('/notas', { id: 'tarde', nota: 'Tarde' });
     });
   });
 });

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, PendingTasks, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ADDRESS_REFUSED, NotesAddressService, isStorableAddress } from '../../notes/notes-address-service';
-import { ReferenciaCharla } from '../../store/nota';
+import { NotesEntry } from '../../notes/notes-entry';
 import { HeaderComponent } from '../../shell/header/header-component';
-import { Logger } from '../../shell/logger';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
+import { ScreenLoad, loadScreen, step } from '../../shell/screen-load';
 import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
@@ -14,45 +13,73 @@ import { asList, asNonEmptyText, asText } from '../../store/values';
 import { joinSpeakers, sortByTiempo, talkReference, talksOfDay } from '../agenda';
 import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-component';
 
-const MENSAJE_CORREO = 'Ingrese un correo para asociar las notas ingresadas.';
-
 /** The talks of one congress day in running order, each with its speakers. */
 @Component({
   selector: 'app-eventdetail-page',
   templateUrl: './eventdetail-page.html',
   styleUrl: './eventdetail-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, SkeletonComponent, TalkCardComponent],
+  imports: [HeaderComponent, IonContent, LoadFailedComponent, SkeletonComponent, TalkCardComponent],
 })
 export class EventdetailPage {
   private readonly util = inject(UtilService);
   private readonly data = inject(DataService);
-  private readonly address = inject(NotesAddressService);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly pendingTasks = inject(PendingTasks);
-  private readonly logger = inject(Logger);
+  private readonly notesEntry = inject(NotesEntry);
 
-  readonly titulo = signal('');
-  readonly dia = signal('');
-  readonly fondo = signal(FONDO_AGENDA);
-  readonly listAgenda = signal<Charla[]>([]);
+  protected readonly titulo = signal('');
+  protected readonly dia = signal('');
+  protected readonly fondo = signal(FONDO_AGENDA);
+  protected readonly listAgenda = signal<Charla[]>([]);
+  /** The configured background of the cards, which keep the built-in one until it comes. */
+  private readonly fondoLoad: ScreenLoad | undefined;
+  /** The day's talks, read once the speakers are there. */
+  protected readonly agendaLoad: ScreenLoad | undefined;
 
   constructor() {
-    const { record, broken } = this.util.routeRecord<Dia>(inject(ActivatedRoute));
-    const dia = typeof record === 'object' && record !== null ? record : undefined;
-    if (!dia) {
-      // A token that did not decode is logged and the screen stays, as navigation failures do.
-      if (!broken) this.util.atras();
-      return;
-    }
+    const dia = this.util.screenRecord<Dia>(inject(ActivatedRoute));
+    if (!dia) return;
     this.titulo.set(asText(dia.titulo));
     this.dia.set(asText(dia.nombre));
-    void this.pendingTasks.run(() => this.readFondo());
-    void this.pendingTasks.run(() => this.readAgenda(dia));
+    this.fondoLoad = loadScreen(
+      'configuracion no disponible',
+      () => this.data.getConfiguracion(),
+      (config) => {
+        const fondo = asNonEmptyText(config.imgfondo2);
+        if (fondo) this.fondo.set(fondo);
+      },
+    );
+    this.agendaLoad = loadScreen(
+      'charlas no disponibles',
+      async () => {
+        const conferencistas = await step('conferencistas no disponibles', this.data.getConferencistas());
+        const charlas = await this.data.getCharlas();
+        return { charlas: sortByTiempo(talksOfDay(charlas, dia.id)), conferencistas };
+      },
+      ({ charlas, conferencistas }) => this.procesaragenda(charlas, conferencistas),
+    );
+  }
+
+  /** Reads the talks again, and the background too when its read failed as well. */
+  protected retry(): void {
+    this.agendaLoad?.retry();
+    if (this.fondoLoad?.state() === 'failed') this.fondoLoad.retry();
+  }
+
+  protected detallecharla(charla: Charla | undefined): void {
+    if (charla) this.util.navegar('/vercharla', charla);
+  }
+
+  protected verdetalle(conferencista: Conferencista | undefined): void {
+    if (conferencista) this.util.navegar('/detailconferencista', conferencista);
+  }
+
+  /** Opens the notes on the talk; the notes ask for the attendee's address first when none is stored. */
+  protected notas(charla: Charla): Promise<void> {
+    return this.notesEntry.open(talkReference(charla));
   }
 
   /** Joins each talk's speakers onto the store's own record, then shows the talks all at once. */
-  procesaragenda(charlas: Charla[], conferencistas: readonly Conferencista[]): void {
+  private procesaragenda(charlas: Charla[], conferencistas: readonly Conferencista[]): void {
     if (charlas.length === 0) return;
     for (const charla of charlas) {
       const ids = asList(charla.conferencista);
@@ -60,87 +87,5 @@ export class EventdetailPage {
       if (ids) charla.data = joinSpeakers(ids, conferencistas);
     }
     this.listAgenda.set(charlas);
-  }
-
-  detallecharla(charla: Charla | undefined): void {
-    if (charla) this.util.navegar('/vercharla', charla);
-  }
-
-  verdetalle(conferencista: Conferencista | undefined): void {
-    if (conferencista) this.util.navegar('/detailconferencista', conferencista);
-  }
-
-  async notas(charla: Charla): Promise<void> {
-    const referencia = talkReference(charla);
-    if ((await this.address.read()) !== '') this.util.navegar('/notas', referencia);
-    else await this.pedirmail(referencia);
-  }
-
-  async pedirmail(referencia: ReferenciaCharla): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Notas',
-      message: MENSAJE_CORREO,
-      inputs: [
-        {
-          name: 'email',
-          // The e-mail keyboard without an e-mail field, which would drop blanks around the text as typed.
-          type: 'text',
-          placeholder: 'nombre@ejemplo.com',
-          attributes: { inputmode: 'email', autocomplete: 'email', autocapitalize: 'off', spellcheck: false },
-        },
-      ],
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Aceptar',
-          handler: (values: { email?: unknown } | undefined) => {
-            const email = typeof values?.email === 'string' ? values.email : '';
-            if (email === '') return true;
-            // A text that cannot name the attendee's notes document keeps the dialog open and says so.
-            if (!isStorableAddress(email)) {
-              alert.message = ADDRESS_REFUSED;
-              return false;
-            }
-            void this.guardarCorreo(email, referencia);
-            return true;
-          },
-        },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async guardarCorreo(email: string, referencia: ReferenciaCharla): Promise<void> {
-    try {
-      if (await this.address.store(email)) this.util.navegar('/notas', referencia);
-    } catch (error) {
-      this.logger.error('correo de notas no guardado', error);
-    }
-  }
-
-  private async readFondo(): Promise<void> {
-    try {
-      const fondo = asNonEmptyText((await this.data.getConfiguracion()).imgfondo2);
-      if (fondo) this.fondo.set(fondo);
-    } catch (error) {
-      this.logger.error('configuracion no disponible', error);
-    }
-  }
-
-  /** Talks are read only once the speakers are there. */
-  private async readAgenda(dia: Dia): Promise<void> {
-    let conferencistas: Conferencista[];
-    try {
-      conferencistas = await this.data.getConferencistas();
-    } catch (error) {
-      this.logger.error('conferencistas no disponibles', error);
-      return;
-    }
-    try {
-      const charlas = await this.data.getCharlas();
-      this.procesaragenda(sortByTiempo(talksOfDay(charlas, dia.id)), conferencistas);
-    } catch (error) {
-      this.logger.error('charlas no disponibles', error);
-    }
   }
 }

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Logger } from '../../shell/logger';
-import { UtilService } from '../../shell/util-service';
-import { DATABASE, Database, StoredDocument } from '../../store/database';
 import { Configuracion } from '../../store/records';
+import { SeedContent, SeedOptions } from '../../store/testing/seeded-database';
+import { button, failedNotices, headings, textsOf } from '../testing/screen-queries';
+import { setUpScreen, settle } from '../testing/screen-set-up';
 import { HomePage } from './home-page';
 import { carouselOptions } from './featured-carousel';
 import { dayTileLabel, homeTexts } from './home-content';
@@ -65,70 +65,98 @@ describe('carouselOptions', () => {
 });
 
 describe('HomePage', () => {
-  function setUp(docs: Record<string, StoredDocument[]>, failing?: string) {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((done) => (release = done));
-    const db: Pick<Database, 'list' | 'get'> = {
-      list: async (path) => {
-        if (path[0] === failing) throw new Error('sin red');
-        return docs[path[0]] ?? [];
-      },
-      get: async (path) => {
-        await held;
-        if (path[0] === failing) throw new Error('sin red');
-        return docs[path[0]]?.[0] ?? { id: path[1], data: null };
-      },
-    };
-    const util = { navegar: vi.fn(), atras: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: DATABASE, useValue: db },
-        { provide: UtilService, useValue: util },
-        { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
-      ],
-    });
-    TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
+  function setUp(content: SeedContent, options: SeedOptions = {}) {
+    const screen = setUpScreen(content, options);
     const fixture = TestBed.createComponent(HomePage);
-    return { page: fixture.componentInstance, fixture, util, release };
+    const el: HTMLElement = fixture.nativeElement;
+    return {
+      ...screen,
+      fixture,
+      el,
+      title: () => textsOf(el, 'ion-title')[0],
+      headings: () => headings(el),
+      tiles: () => [...el.querySelectorAll<HTMLElement>('[data-testid="dias"] button')],
+      /** One of the screen's blocks, by its test id. */
+      block: (testId: string): Element => {
+        const found = el.querySelector(`[data-testid="${testId}"]`);
+        if (!found) throw new Error(`no block ${testId}`);
+        return found;
+      },
+      blocks: () => ({ video: el.querySelectorAll('iframe').length, rates: el.querySelectorAll('.rates img').length }),
+    };
   }
 
-  const dias: StoredDocument[] = [
-    { id: '3', data: { id: 3, nombre: 'Miércoles' } },
-    { id: '1', data: { id: 1, nombre: 'Lunes' } },
-    { id: '2', data: { id: '2', nombre: 'Martes' } },
-  ];
+  // Listed by document id, so the store order is not the order of the days' own ids.
+  const dias: SeedContent = {
+    dias: {
+      a: { id: 3, nombre: 'Miércoles' },
+      b: { id: 1, nombre: 'Lunes' },
+      c: { id: '2', nombre: 'Martes' },
+    },
+  };
 
   it('shows its own texts until the configuration arrives, then the configuration field by field', async () => {
-    const { page, fixture, release } = setUp({
-      confighome: [{ id: 'configuracion', data: { titulo: 'Congreso 2027', video: '' } }],
-    });
-    await new Promise((done) => setTimeout(done));
-    expect([page.titulo(), page.selectdia(), page.featured(), page.video(), page.tarifas()]).toEqual([
-      'Congreso Orlek',
-      'SELECCIONE UN DÍA',
-      'Destacados',
-      '',
-      '',
-    ]);
-    release();
-    await fixture.whenStable();
-    expect([page.titulo(), page.selectdia(), page.featured()]).toEqual(['Congreso 2027', '', '']);
+    const screen = setUp(
+      { confighome: { configuracion: { titulo: 'Congreso 2027', video: '' } } },
+      { held: ['confighome'] },
+    );
+    screen.fixture.detectChanges();
+    await settle();
+    expect([screen.title(), ...screen.headings()]).toEqual(['Congreso Orlek', 'SELECCIONE UN DÍA', 'Destacados']);
+    expect(screen.blocks()).toEqual({ video: 0, rates: 0 });
+    screen.database.release();
+    await screen.fixture.whenStable();
+    expect([screen.title(), ...screen.headings()]).toEqual(['Congreso 2027', '', '']);
+    expect(screen.blocks()).toEqual({ video: 0, rates: 0 });
   });
 
-  it('a failed configuration read keeps its own texts', async () => {
-    const { page, fixture, release } = setUp({}, 'confighome');
-    release();
-    await fixture.whenStable();
-    expect(page.titulo()).toBe('Congreso Orlek');
-    expect(page.selectdia()).toBe('SELECCIONE UN DÍA');
+  it('a failed configuration read keeps its own texts, says so, and is logged', async () => {
+    const screen = setUp({}, { failing: ['confighome'] });
+    await screen.fixture.whenStable();
+    expect(screen.title()).toBe('Congreso Orlek');
+    expect(screen.headings()[0]).toBe('SELECCIONE UN DÍA');
+    expect(failedNotices(screen.block('textos'))).toHaveLength(1);
+    expect(screen.logger.error).toHaveBeenCalledExactlyOnceWith('configuracion no disponible', expect.any(Error));
+  });
+
+  it.each([
+    ['the days', 'dias', 'dias no disponible'],
+    ['the featured pictures', 'destacados', 'destacados no disponible'],
+  ])('a failed read of %s says so in its own block only, and is logged', async (_case, collection, logged) => {
+    const screen = setUp(dias, { failing: [collection] });
+    await screen.fixture.whenStable();
+    expect(failedNotices(screen.block(collection))).toHaveLength(1);
+    expect(failedNotices(screen.el)).toHaveLength(1);
+    expect(screen.logger.error).toHaveBeenCalledExactlyOnceWith(logged, expect.any(Error));
+  });
+
+  it('"Reintentar" reads that block again and shows it, leaving the others as they are', async () => {
+    const screen = setUp(
+      { ...dias, confighome: { configuracion: { titulo: 'Congreso 2027' } } },
+      { failing: ['confighome', 'dias'] },
+    );
+    await screen.fixture.whenStable();
+    expect(failedNotices(screen.el)).toHaveLength(2);
+    screen.database.failing.clear();
+
+    button(screen.block('dias'), 'Reintentar').click();
+    await screen.fixture.whenStable();
+    expect(screen.tiles()).toHaveLength(3);
+    expect(failedNotices(screen.block('dias'))).toEqual([]);
+    expect(screen.title()).toBe('Congreso Orlek');
+
+    button(screen.block('textos'), 'Reintentar').click();
+    await screen.fixture.whenStable();
+    expect(failedNotices(screen.el)).toEqual([]);
+    expect(screen.title()).toBe('Congreso 2027');
+    expect(screen.database.reads).toEqual(['confighome', 'dias', 'destacados', 'dias', 'confighome']);
   });
 
   it('keeps the days in the store order and opens a day with its whole record', async () => {
-    const { page, fixture, util, release } = setUp({ dias });
-    release();
-    await fixture.whenStable();
-    expect(page.diasFeriaCongreso().map((dia) => dia.id)).toEqual([3, 1, '2']);
-    page.gotoDetail(page.diasFeriaCongreso()[1]);
-    expect(util.navegar).toHaveBeenCalledWith('/eventdetail', { id: 1, nombre: 'Lunes' });
+    const screen = setUp(dias);
+    await screen.fixture.whenStable();
+    expect(screen.tiles().map((tile) => tile.getAttribute('aria-label'))).toEqual(['Miércoles', 'Lunes', 'Martes']);
+    screen.tiles()[1].click();
+    expect(screen.navegar).toHaveBeenCalledWith('/eventdetail', { id: 1, nombre: 'Lunes' });
   });
 });

@@ -4,7 +4,6 @@ import {
   Component,
   ElementRef,
   computed,
-  PendingTasks,
   afterRenderEffect,
   inject,
   signal,
@@ -16,7 +15,9 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { SafeurlPipe } from '../../shell/filters/safeurl-pipe';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { Logger } from '../../shell/logger';
+import { loadScreen } from '../../shell/screen-load';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Destacado, Dia } from '../../store/records';
@@ -31,23 +32,46 @@ import { HOME_TEXTS, dayTileLabel, homeTexts } from './home-content';
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonSkeletonText, SafeurlPipe],
+  imports: [HeaderComponent, IonContent, IonSkeletonText, LoadFailedComponent, SafeurlPipe],
   // Swiper's element.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage {
   private readonly data = inject(DataService);
   private readonly util = inject(UtilService);
-  private readonly pendingTasks = inject(PendingTasks);
   private readonly logger = inject(Logger);
 
-  readonly titulo = signal<string>(HOME_TEXTS.titulo);
-  readonly selectdia = signal<string>(HOME_TEXTS.selectdia);
-  readonly featured = signal<string>(HOME_TEXTS.featured);
-  readonly video = signal<string>(HOME_TEXTS.video);
-  readonly tarifas = signal<string>(HOME_TEXTS.tarifas);
-  readonly diasFeriaCongreso = signal<Dia[]>([]);
-  readonly destacados = signal<Destacado[]>([]);
+  protected readonly titulo = signal<string>(HOME_TEXTS.titulo);
+  protected readonly selectdia = signal<string>(HOME_TEXTS.selectdia);
+  protected readonly featured = signal<string>(HOME_TEXTS.featured);
+  protected readonly video = signal<string>(HOME_TEXTS.video);
+  protected readonly tarifas = signal<string>(HOME_TEXTS.tarifas);
+  protected readonly diasFeriaCongreso = signal<Dia[]>([]);
+  protected readonly destacados = signal<Destacado[]>([]);
+
+  // Each block reads on its own, in this order, and shows its answer when it comes.
+  protected readonly textsLoad = loadScreen(
+    'configuracion no disponible',
+    () => this.data.getConfiguracion(),
+    (config) => {
+      const texts = homeTexts(config);
+      this.titulo.set(texts.titulo);
+      this.selectdia.set(texts.selectdia);
+      this.featured.set(texts.featured);
+      this.video.set(texts.video);
+      this.tarifas.set(texts.tarifas);
+    },
+  );
+  protected readonly daysLoad = loadScreen(
+    'dias no disponible',
+    () => this.data.getDias(),
+    (dias) => this.diasFeriaCongreso.set(dias),
+  );
+  protected readonly featuredLoad = loadScreen(
+    'destacados no disponible',
+    () => this.data.getDestacados(),
+    (destacados) => this.destacados.set(destacados),
+  );
 
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   private readonly swiperModules = signal<SwiperOptions['modules'] | undefined>(undefined);
@@ -60,34 +84,6 @@ export class HomePage {
   );
 
   constructor() {
-    void this.pendingTasks.run(() =>
-      this.read(
-        'configuracion',
-        () => this.data.getConfiguracion(),
-        (config) => {
-          const texts = homeTexts(config);
-          this.titulo.set(texts.titulo);
-          this.selectdia.set(texts.selectdia);
-          this.featured.set(texts.featured);
-          this.video.set(texts.video);
-          this.tarifas.set(texts.tarifas);
-        },
-      ),
-    );
-    void this.pendingTasks.run(() =>
-      this.read(
-        'dias',
-        () => this.data.getDias(),
-        (dias) => this.diasFeriaCongreso.set(dias),
-      ),
-    );
-    void this.pendingTasks.run(() =>
-      this.read(
-        'destacados',
-        () => this.data.getDestacados(),
-        (destacados) => this.destacados.set(destacados),
-      ),
-    );
     registerSwiper().then(
       (modules) => this.swiperModules.set(modules),
       (error: unknown) => this.logger.error('carrusel no disponible', error),
@@ -99,15 +95,7 @@ export class HomePage {
     });
   }
 
-  gotoDetail(dia: Dia): void {
+  protected gotoDetail(dia: Dia): void {
     this.util.navegar('/eventdetail', dia);
-  }
-
-  private async read<T>(what: string, read: () => Promise<T>, apply: (value: T) => void): Promise<void> {
-    try {
-      apply(await read());
-    } catch (error) {
-      this.logger.error(what + ' no disponible', error);
-    }
   }
 }

@@ -1,6 +1,6 @@
 import { hasAxis } from '../../shell/filters/display-filters';
 import { Charla, Conferencista } from '../../store/records';
-import { asList, asNonEmptyText, asText } from '../../store/values';
+import { asList, asNonEmptyText, asText, isRecord } from '../../store/values';
 
 /** The day agenda's card, or the talk detail's, which has no notes, no link, no picture and no speakers. */
 export type TalkForm = 'agenda' | 'detalle';
@@ -18,8 +18,6 @@ export interface TalkView {
   readonly axis: string | undefined;
   readonly speakers: readonly Conferencista[];
 }
-
-const isRecord = (value: unknown): value is Conferencista => typeof value === 'object' && value !== null;
 
 export function talkView(charla: Charla, form: TalkForm): TalkView {
   const picture = form === 'agenda' ? asNonEmptyText(charla.src) : undefined;

@@ -1,16 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
-import { Logger } from '../../shell/logger';
-import { UtilService } from '../../shell/util-service';
-import { DATABASE, Database, StoredDocument } from '../../store/database';
 import { Charla } from '../../store/records';
+import { SeedContent } from '../../store/testing/seeded-database';
+import { button, failedNotices, headings, textsOf } from '../testing/screen-queries';
+import { ScreenOptions, setUpScreen } from '../testing/screen-set-up';
 import { VercharlaPage } from './vercharla-page';
 
-const speakers: StoredDocument[] = [
-  { id: 'A', data: { numero: 1, nombre: 'Ana' } },
-  { id: 'B', data: { numero: 2, nombre: 'Beto' } },
-  { id: '7', data: { numero: 3, nombre: 'Siete' } },
-];
+const content: SeedContent = {
+  conferencistas: {
+    A: { numero: 1, nombre: 'Ana' },
+    B: { numero: 2, nombre: 'Beto' },
+    '7': { numero: 3, nombre: 'Siete' },
+  },
+};
 
 const charla: Charla = {
   id: 'c1',
@@ -23,49 +24,27 @@ const charla: Charla = {
   data: [{ id: 'A', nombre: 'Ana' }],
 };
 
-function setUp(options: { record?: unknown; broken?: boolean; failing?: boolean; docs?: StoredDocument[] } = {}) {
-  const reads: string[] = [];
-  const db: Pick<Database, 'list' | 'get'> = {
-    list: async (path) => {
-      reads.push(path[0]);
-      if (options.failing) throw new Error('sin red');
-      return (options.docs ?? speakers).map((doc) => ({ id: doc.id, data: { ...doc.data } }));
-    },
-    get: async (path) => {
-      reads.push(path[0]);
-      throw new Error('sin red');
-    },
-  };
-  const util = {
-    routeRecord: () => ({ record: 'record' in options ? options.record : charla, broken: !!options.broken }),
-    navegar: vi.fn(),
-    atras: vi.fn(),
-  };
-  const logger = { log: vi.fn(), error: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: DATABASE, useValue: db },
-      { provide: UtilService, useValue: util },
-      { provide: ActivatedRoute, useValue: {} },
-      { provide: Logger, useValue: logger },
-    ],
-  });
+/** Opened with the talk, unless the test gives another record or a token as it stands in the address. */
+function setUp(options: ScreenOptions & { content?: SeedContent } = {}) {
+  const opened = 'record' in options || 'token' in options ? options : { ...options, record: charla };
+  const screen = setUpScreen(options.content ?? content, opened);
   const open = async () => {
     const fixture = TestBed.createComponent(VercharlaPage);
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
-    const names = () => [...el.querySelectorAll('app-speaker-card h3')].map((h) => h.textContent);
-    return { page: fixture.componentInstance, el, names };
+    const names = () => [...el.querySelectorAll('app-speaker-card')].flatMap(headings);
+    const title = () => textsOf(el, 'ion-title')[0];
+    return { fixture, el, names, title };
   };
-  return { open, reads, util, logger };
+  return { ...screen, open };
 }
 
 describe('VercharlaPage', () => {
   it('shows the talk in its detail form, then its speakers in the order the talk names them', async () => {
-    const { open, reads } = setUp();
-    const { page, el, names } = await open();
-    expect(page.titulo()).toBe('Charla');
-    expect(reads).toEqual(['conferencistas']);
+    const { open, database } = setUp();
+    const { el, names, title } = await open();
+    expect(title()).toBe('Charla');
+    expect(database.reads).toEqual(['conferencistas']);
     // "X" is nobody and the number 7 is not the text "7"; "B" listed twice is shown twice.
     expect(names()).toEqual(['Beto', 'Ana', 'Beto']);
     const card = el.querySelector('app-talk-card');
@@ -80,55 +59,70 @@ describe('VercharlaPage', () => {
   });
 
   it('a tap on a speaker opens that speaker with the whole record', async () => {
-    const { open, util } = setUp();
+    const { open, navegar } = setUp();
     const { el } = await open();
     el.querySelectorAll<HTMLElement>('app-speaker-card button')[1].click();
-    expect(util.navegar).toHaveBeenCalledWith('/detailconferencista', { id: 'A', numero: 1, nombre: 'Ana' });
+    expect(navegar).toHaveBeenCalledWith('/detailconferencista', { id: 'A', numero: 1, nombre: 'Ana' });
   });
 
-  it.each<[string, unknown]>([
-    ['no record', undefined],
-    ['null', null],
-    ['a list', [charla]],
-    ['a text', 'c1'],
-  ])('opened with %s: goes back at once and reads nothing', async (_case, record) => {
-    const { open, reads, util } = setUp({ record });
-    const { page, el } = await open();
-    expect(util.atras).toHaveBeenCalledTimes(1);
-    expect(reads).toEqual([]);
-    expect(page.titulo()).toBe('');
+  it.each<[string, ScreenOptions]>([
+    ['no record', { token: undefined }],
+    ['null', { record: null }],
+    ['a list', { record: [charla] }],
+    ['a text', { record: 'c1' }],
+  ])('opened with %s: goes back at once and reads nothing', async (_case, route) => {
+    const { open, database, atras } = setUp(route);
+    const { el, title } = await open();
+    expect(atras).toHaveBeenCalledTimes(1);
+    expect(database.reads).toEqual([]);
+    expect(title()).toBe('');
     expect(el.querySelector('app-header')).not.toBeNull();
     expect(el.querySelector('app-talk-card')).toBeNull();
   });
 
-  it('a token that did not decode: stays, without its record, and reads nothing', async () => {
-    const { open, reads, util } = setUp({ record: undefined, broken: true });
+  it('a token that did not decode: stays, without its record, reads nothing, and is logged', async () => {
+    // "bm8" is base64 for "no", which is not JSON.
+    const { open, database, atras, logger } = setUp({ token: 'bm8' });
     const { el } = await open();
-    expect(util.atras).not.toHaveBeenCalled();
-    expect(reads).toEqual([]);
+    expect(atras).not.toHaveBeenCalled();
+    expect(database.reads).toEqual([]);
     expect(el.querySelector('app-header')).not.toBeNull();
     expect(el.querySelector('app-talk-card')).toBeNull();
+    expect(logger.error).toHaveBeenCalledWith('dato de ruta no valido', expect.any(SyntaxError));
   });
 
   it.each<[string, unknown]>([
     ['no speaker list', undefined],
     ['a single id in place of a list', 'A'],
   ])('a talk with %s: no read and no speaker cards', async (_case, conferencista) => {
-    const { open, reads } = setUp({ record: { ...charla, conferencista } });
+    const { open, database } = setUp({ record: { ...charla, conferencista } });
     const { el, names } = await open();
-    expect(reads).toEqual([]);
+    expect(database.reads).toEqual([]);
     expect(names()).toEqual([]);
     expect(el.querySelector('app-talk-card')).not.toBeNull();
   });
 
-  it.each([
-    ['a failed read is logged', { failing: true }, true],
-    ['no speakers at all', { docs: [] }, false],
-  ])('%s: the talk alone', async (_case, options, logged) => {
-    const { open, logger } = setUp(options);
+  it('no speakers at all: the talk alone', async () => {
+    const { open, logger } = setUp({ content: {} });
     const { el, names } = await open();
     expect(names()).toEqual([]);
     expect(el.querySelector('app-talk-card')).not.toBeNull();
-    expect(logger.error).toHaveBeenCalledTimes(logged ? 1 : 0);
+    expect(failedNotices(el)).toEqual([]);
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+
+  it('a failed read keeps the talk and says so under it, and is logged; "Reintentar" shows the speakers', async () => {
+    const { open, logger, database } = setUp({ failing: ['conferencistas'] });
+    const { el, names, fixture } = await open();
+    expect(el.querySelector('app-talk-card')).not.toBeNull();
+    expect(names()).toEqual([]);
+    expect(failedNotices(el)).toHaveLength(1);
+    expect(logger.error).toHaveBeenCalledExactlyOnceWith('conferencistas no disponibles', expect.any(Error));
+
+    database.failing.clear();
+    button(el, 'Reintentar').click();
+    await fixture.whenStable();
+    expect(failedNotices(el)).toEqual([]);
+    expect(names()).toEqual(['Beto', 'Ana', 'Beto']);
   });
 });

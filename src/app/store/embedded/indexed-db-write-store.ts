@@ -1,4 +1,5 @@
 import { isValidSegment } from '../database';
+import { isRecord } from '../values';
 import { WriteStore, WrittenDocument } from './write-store';
 
 export const WRITE_DATABASE_NAME = 'orlek-embedded';
@@ -6,13 +7,10 @@ const STORE_NAME = 'writes';
 const VERSION = 1;
 
 function isWrittenDocument(value: unknown): value is WrittenDocument {
-  if (typeof value !== 'object' || value === null) return false;
+  if (!isRecord(value)) return false;
   const { path, fields } = value as Partial<WrittenDocument>;
   return (
-    Array.isArray(path) &&
-    path.length % 2 === 0 &&
-    path.every(isValidSegment) &&
-    (fields === null || (typeof fields === 'object' && !Array.isArray(fields)))
+    Array.isArray(path) && path.length % 2 === 0 && path.every(isValidSegment) && (fields === null || isRecord(fields))
   );
 }
 

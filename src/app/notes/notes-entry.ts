@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Logger } from '../shell/logger';
+import { UtilService } from '../shell/util-service';
+import { ReferenciaCharla } from '../store/nota';
+import { ADDRESS_REFUSED, NotesAddressService, isStorableAddress } from './notes-address-service';
+
+const MENSAJE_CORREO = 'Ingrese un correo para asociar las notas ingresadas.';
+
+/** How other screens open the notes of a talk: the notes screen, once the attendee's address is known. */
+@Injectable({ providedIn: 'root' })
+export class NotesEntry {
+  private readonly util = inject(UtilService);
+  private readonly address = inject(NotesAddressService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly logger = inject(Logger);
+
+  /** Opens the notes on the talk; without a stored address, asks for one first. */
+  async open(referencia: ReferenciaCharla): Promise<void> {
+    if ((await this.address.read()) !== '') this.util.navegar('/notas', referencia);
+    else await this.pedirmail(referencia);
+  }
+
+  /** The e-mail prompt: "Aceptar" with a usable text stores it as typed and opens the notes. */
+  private async pedirmail(referencia: ReferenciaCharla): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Notas',
+      message: MENSAJE_CORREO,
+      inputs: [
+        {
+          name: 'email',
+          // The e-mail keyboard without an e-mail field, which would drop blanks around the text as typed.
+          type: 'text',
+          placeholder: 'nombre@ejemplo.com',
+          attributes: { inputmode: 'email', autocomplete: 'email', autocapitalize: 'off', spellcheck: false },
+        },
+      ],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Aceptar',
+          handler: (values: { email?: unknown } | undefined) => {
+            const email = typeof values?.email === 'string' ? values.email : '';
+            if (email === '') return true;
+            // A text that cannot name the attendee's notes document keeps the dialog open and says so.
+            if (!isStorableAddress(email)) {
+              alert.message = ADDRESS_REFUSED;
+              return false;
+            }
+            void this.guardarCorreo(email, referencia);
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async guardarCorreo(email: string, referencia: ReferenciaCharla): Promise<void> {
+    try {
+      if (await this.address.store(email)) this.util.navegar('/notas', referencia);
+    } catch (error) {
+      this.logger.error('correo de notas no guardado', error);
+    }
+  }
+}

@@ -1,0 +1,52 @@
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Logger } from '../../shell/logger';
+import { NETWORK_STATUS } from '../../shell/network-status';
+import { encode64 } from '../../shell/route-token';
+import { UtilService } from '../../shell/util-service';
+import { SeedContent, SeedOptions, provideSeededDatabase } from '../../store/testing/seeded-database';
+
+export interface ScreenOptions extends SeedOptions {
+  /** The record the screen is opened with, as its route token. */
+  readonly record?: unknown;
+  /** A route token as it stands in the address, for tokens that do not decode. */
+  readonly token?: string;
+  readonly providers?: Provider[];
+}
+
+/** The route a screen opens with: its `data` segment, or none. */
+export function routeWith(data?: string): ActivatedRoute {
+  return { snapshot: { paramMap: convertToParamMap(data === undefined ? {} : { data }) } } as unknown as ActivatedRoute;
+}
+
+/**
+ * A programme screen over the seeded database, opened with a route, with the
+ * real UtilService (so its route guard runs) whose navigation is recorded and
+ * not done, and a logger whose lines the test reads.
+ */
+export function setUpScreen(content: SeedContent, options: ScreenOptions = {}) {
+  const { database, providers } = provideSeededDatabase(content, options);
+  const logger = { log: vi.fn(), plain: vi.fn(), error: vi.fn() };
+  const token = 'record' in options ? encode64(options.record) : options.token;
+  TestBed.configureTestingModule({
+    providers: [
+      ...providers,
+      { provide: ActivatedRoute, useValue: routeWith(token) },
+      // Only navegar and atras would reach it, and both are replaced below.
+      { provide: NavController, useValue: {} },
+      { provide: Logger, useValue: logger },
+      // The connection never changes here: retries come from the tests.
+      { provide: NETWORK_STATUS, useValue: { isConnected: async () => true, watch: () => undefined } },
+      ...(options.providers ?? []),
+    ],
+  });
+  const util = TestBed.inject(UtilService);
+  const navegar = vi.spyOn(util, 'navegar').mockImplementation(() => undefined);
+  const atras = vi.spyOn(util, 'atras').mockImplementation(() => undefined);
+  return { database, logger, navegar, atras };
+}
+
+/** Lets reads that are not tracked, or held, get as far as they can. */
+export const settle = () => new Promise((done) => setTimeout(done));
