@@ -1,15 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { captureConsole, currentScreen, serveContent, token } from './support/app';
-import {
-  brokenContent,
-  failedNotice,
-  homeAgenda,
-  openDay,
-  record,
-  shownText,
-  talkCard,
-  talkCards,
-} from './support/programme';
+import { homeAgenda, openDay, record, shownText, talkCard, talkCards } from './support/programme';
+import { brokenContent, failedNotice, retryUntilShown, slowOnFirestore } from './support/failures';
 
 const screen = currentScreen;
 const MARTES = 'agenda del martes';
@@ -229,12 +221,13 @@ test.describe('e-mail prompt', () => {
 });
 
 // On the Firestore build a collection read with the emulator down answers the SDK's empty cache, not a failure.
-test.describe('day agenda when its content cannot be read @embedded-only', () => {
+test.describe('day agenda when its content cannot be read', () => {
   const martes = homeAgenda().__collections__['dias']['a'];
 
   test('says so in place of the placeholders; "Reintentar" lists the talks with the configured background, on the same screen', async ({
     page,
   }) => {
+    slowOnFirestore();
     const log = captureConsole(page);
     const content = await brokenContent(page, homeAgenda());
     const path = `/eventdetail/${token(martes)}`;
@@ -246,7 +239,7 @@ test.describe('day agenda when its content cannot be read @embedded-only', () =>
     expect(log.filter((line) => line.startsWith('logapp:conferencistas no disponibles'))).not.toEqual([]);
 
     await content.mend();
-    await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await retryUntilShown(screen(page), talkCards(page).first());
     await expect(talkCards(page)).toHaveCount(6);
     await expect(failedNotice(screen(page))).toHaveCount(0);
     await expect(screen(page).getByRole('heading', { name: 'Martes 2 de junio' })).toBeVisible();

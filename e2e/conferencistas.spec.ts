@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { captureConsole, currentScreen, expectTitle, fixture, holdContent, open, serveContent } from './support/app';
-import { brokenContent, failedNotice, openDay, record, talkCard } from './support/programme';
+import { openDay, record, talkCard } from './support/programme';
+import { brokenContent, failedNotice, retryUntilShown, slowOnFirestore } from './support/failures';
 import {
   TALKS_SPEAKERS,
   backControl,
@@ -100,10 +101,11 @@ test.describe('the order the speakers list leaves in the store', () => {
 });
 
 // On the Firestore build a collection read with the emulator down answers the SDK's empty cache, not a failure.
-test.describe('speakers list when the speakers cannot be read @embedded-only', () => {
+test.describe('speakers list when the speakers cannot be read', () => {
   test('says so in place of the placeholders; "Reintentar" shows the speakers by number on the same screen', async ({
     page,
   }) => {
+    slowOnFirestore();
     const log = captureConsole(page);
     const content = await brokenContent(page, TALKS_SPEAKERS);
     await open(page, '/conferencistas', 'Conferencistas');
@@ -112,7 +114,7 @@ test.describe('speakers list when the speakers cannot be read @embedded-only', (
     expect(log.filter((line) => line.startsWith('logapp:conferencistas no disponibles'))).not.toEqual([]);
 
     await content.mend();
-    await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await retryUntilShown(screen(page), speakerNames(screen(page)).first());
     await expect(speakerNames(screen(page))).toHaveText(BY_NUMBER);
     await expect(failedNotice(screen(page))).toHaveCount(0);
     await expect(page).toHaveURL(/\/conferencistas$/);

@@ -9,7 +9,8 @@ import {
   serveContent,
   token,
 } from './support/app';
-import { brokenContent, failedNotice, record, shownText } from './support/programme';
+import { record, shownText } from './support/programme';
+import { brokenContent, failedNotice, retryUntilShown, slowOnFirestore } from './support/failures';
 import {
   EMOJI_TALK,
   TALKS_SPEAKERS,
@@ -166,10 +167,11 @@ test.describe('speaker detail without its record', () => {
 });
 
 // On the Firestore build a collection read with the emulator down answers the SDK's empty cache, not a failure.
-test.describe("speaker detail when the speaker's talks cannot be read @embedded-only", () => {
+test.describe("speaker detail when the speaker's talks cannot be read", () => {
   test('shows the speaker and says so under "CONFERENCIAS"; "Reintentar" lists the talks on the same screen', async ({
     page,
   }) => {
+    slowOnFirestore();
     const log = captureConsole(page);
     const content = await brokenContent(page, TALKS_SPEAKERS);
     await open(page, speakerPath('A'), 'Conferencista');
@@ -180,7 +182,7 @@ test.describe("speaker detail when the speaker's talks cannot be read @embedded-
     expect(log.filter((line) => line.startsWith('logapp:charlas no disponibles'))).not.toEqual([]);
 
     await content.mend();
-    await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await retryUntilShown(screen(page), talkTitles(page).first());
     await expect(talkTitles(page)).toHaveText(['Panel de cierre', EMOJI_TALK, 'Apertura']);
     await expect(failedNotice(screen(page))).toHaveCount(0);
     await expect(page).toHaveURL(speakerPath('A'));

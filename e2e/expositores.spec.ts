@@ -3,15 +3,14 @@ import { captureConsole, currentScreen, fixture, holdContent, open, serveContent
 import {
   clockTimeToTurn,
   currentMap,
-  failContent,
   freezeClock,
-  loadFailed,
   mapDot,
   mapSlide,
   mapsCarousel,
   stubOutsideSites,
   turnOver,
 } from './support/expo';
+import { brokenContent, failedNotice, retryUntilShown, slowOnFirestore } from './support/failures';
 
 const cards = (page: Page) => currentScreen(page).locator('ion-card');
 const card = (page: Page, nombre: string) =>
@@ -115,16 +114,17 @@ test.describe('exhibitor web addresses', () => {
   });
 });
 
-test.describe('content that does not load @embedded-only', () => {
+test.describe('content that does not load', () => {
   test('the maps and the exhibitors each say so in their place, and each comes back with its own "Reintentar"', async ({
     page,
   }) => {
+    slowOnFirestore();
     const log = captureConsole(page);
-    const mend = await failContent(page, 'expo.json');
+    const { mend } = await brokenContent(page, 'expo.json');
     await open(page, '/expositores', 'Expositores');
     const screen = currentScreen(page);
-    await expect(loadFailed(screen)).toHaveCount(2);
-    await expect(loadFailed(mapsCarousel(page))).toBeVisible();
+    await expect(failedNotice(screen)).toHaveCount(2);
+    await expect(failedNotice(mapsCarousel(page))).toBeVisible();
     await expect(screen.locator('swiper-container')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     for (const line of ['logapp:mapas no disponibles', 'logapp:expositores no disponibles']) {
@@ -132,16 +132,16 @@ test.describe('content that does not load @embedded-only', () => {
     }
 
     await mend();
-    await mapsCarousel(page).getByRole('button', { name: 'Reintentar' }).click();
+    await retryUntilShown(mapsCarousel(page), mapsCarousel(page).getByRole('group').first());
     await expect(mapsCarousel(page).getByRole('group')).toHaveCount(2);
     await expectMapShown(page, 1);
     // The exhibitors have not been read again yet.
-    await expect(loadFailed(screen)).toHaveCount(1);
+    await expect(failedNotice(screen)).toHaveCount(1);
     await expect(cards(page)).toHaveCount(0);
 
-    await loadFailed(screen).getByRole('button', { name: 'Reintentar' }).click();
+    await retryUntilShown(screen, cards(page).first());
     await expect(cards(page)).toHaveCount(4);
-    await expect(loadFailed(screen)).toHaveCount(0);
+    await expect(failedNotice(screen)).toHaveCount(0);
     await expect(page).toHaveURL(/\/expositores$/);
   });
 });

@@ -1,20 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
 import { IPHONE_UA, captureConsole, currentScreen, serveContent } from './support/app';
-import { E2E_BACKEND } from './support/backend.mjs';
-import {
-  brokenContent,
-  dayTiles,
-  failedNotice,
-  holdContent,
-  homeAgenda,
-  record,
-  retryUntilShown,
-  shownText,
-  slowOnFirestore,
-} from './support/programme';
+import { dayTiles, holdContent, homeAgenda, record, shownText } from './support/programme';
+import { brokenContent, failedNotice, retryUntilShown, slowOnFirestore } from './support/failures';
 
 const screen = currentScreen;
-const E2E_EMBEDDED = E2E_BACKEND === 'embedded';
 const configuracion = (content: ReturnType<typeof homeAgenda>) =>
   content.__collections__['confighome']['configuracion'];
 
@@ -268,13 +257,15 @@ test.describe('home when its content cannot be read', () => {
     await content.mend();
     await retryUntilShown(texts(page), screen(page).getByRole('heading', { name: 'Elija su día' }));
     await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
-    await expect(failedNotice(screen(page))).toHaveCount(E2E_EMBEDDED ? 2 : 0);
+    // The day strip and the pictures have not been read again.
+    await expect(failedNotice(screen(page))).toHaveCount(2);
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('each block says so in its place, not as a loader, and each "Reintentar" reads its own block again @embedded-only', async ({
+  test('each block says so in its place, not as a loader, and each "Reintentar" reads its own block again', async ({
     page,
   }) => {
+    slowOnFirestore();
     const log = captureConsole(page);
     const content = await brokenContent(page, homeAgenda());
     await page.goto('/home');
@@ -286,15 +277,14 @@ test.describe('home when its content cannot be read', () => {
     }
 
     await content.mend();
-    await days(page).getByRole('button', { name: 'Reintentar' }).click();
+    await retryUntilShown(days(page), dayTiles(page).first());
     await expect(dayTiles(page)).toHaveCount(3);
     await expect(failedNotice(texts(page))).toBeVisible();
     await expect(failedNotice(featured(page))).toBeVisible();
 
-    await featured(page).getByRole('button', { name: 'Reintentar' }).click();
+    await retryUntilShown(featured(page), featured(page).locator('swiper-slide img').first());
     await expect(featured(page).locator('swiper-slide img')).toHaveCount(3);
-    await texts(page).getByRole('button', { name: 'Reintentar' }).click();
-    await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
+    await retryUntilShown(texts(page), screen(page).locator('ion-title').getByText('congreso de prueba'));
     await expect(failedNotice(screen(page))).toHaveCount(0);
 
     await dayTiles(page).nth(1).click();
@@ -312,6 +302,6 @@ test.describe('home when its content cannot be read', () => {
     await context.setOffline(false);
     await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba', { timeout: 15_000 });
     await expect(failedNotice(screen(page))).toHaveCount(0);
-    if (E2E_EMBEDDED) await expect(dayTiles(page)).toHaveCount(3);
+    await expect(dayTiles(page)).toHaveCount(3);
   });
 });

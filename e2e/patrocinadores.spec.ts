@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { captureConsole, currentScreen, fixture, holdContent, open, serveContent } from './support/app';
-import { failContent, loadFailed, stubOutsideSites } from './support/expo';
+import { stubOutsideSites } from './support/expo';
+import { brokenContent, failedNotice, retryUntilShown, slowOnFirestore } from './support/failures';
 
 const sponsorCards = (page: Page) => currentScreen(page).locator('ion-content > ion-card');
 const sponsor = (page: Page, nombre: string) => currentScreen(page).getByRole('button', { name: nombre, exact: true });
@@ -66,22 +67,23 @@ test.describe('sponsors list', () => {
   });
 });
 
-test.describe('sponsors that do not load @embedded-only', () => {
+test.describe('sponsors that do not load', () => {
   test('say so in place of the placeholders, and "Reintentar" shows them in order', async ({ page }) => {
+    slowOnFirestore();
     const log = captureConsole(page);
-    const mend = await failContent(page, 'expo.json');
+    const { mend } = await brokenContent(page, 'expo.json');
     await open(page, '/patrocinadores', 'Patrocinadores');
     const screen = currentScreen(page);
-    await expect(loadFailed(screen)).toBeVisible();
+    await expect(failedNotice(screen)).toBeVisible();
     await expect(screen.locator('app-skeleton')).toHaveCount(0);
     await expect(sponsorCards(page)).toHaveCount(0);
     await expect.poll(() => log.some((line) => line.startsWith('logapp:patrocinadores no disponibles'))).toBe(true);
 
     await mend();
-    await loadFailed(screen).getByRole('button', { name: 'Reintentar' }).click();
+    await retryUntilShown(screen, sponsorCards(page).first());
     await expect(sponsorCards(page)).toHaveCount(7);
     expect(await titles(page)).toEqual(SORTED);
-    await expect(loadFailed(screen)).toHaveCount(0);
+    await expect(failedNotice(screen)).toHaveCount(0);
   });
 });
 

@@ -1,7 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 import { captureConsole, currentScreen, expectTitle, fixture, open, serveContent, token } from './support/app';
 import { notesScreen, storeAddress } from './support/notas';
-import { brokenContent, failedNotice, openDay, record, shownText, talkCard } from './support/programme';
+import { openDay, record, shownText, talkCard } from './support/programme';
+import { brokenContent, failedNotice, retryUntilShown, slowOnFirestore } from './support/failures';
 import {
   EMOJI_TALK,
   TALKS_SPEAKERS,
@@ -136,8 +137,9 @@ test.describe('talk detail without its record', () => {
 });
 
 // On the Firestore build a collection read with the emulator down answers the SDK's empty cache, not a failure.
-test.describe('talk detail when its speakers cannot be read @embedded-only', () => {
+test.describe('talk detail when its speakers cannot be read', () => {
   test('shows the talk and says so under it; "Reintentar" shows the speakers on the same screen', async ({ page }) => {
+    slowOnFirestore();
     const log = captureConsole(page);
     const content = await brokenContent(page, TALKS_SPEAKERS);
     const path = `/vercharla/${token(stored('t1'))}`;
@@ -148,7 +150,7 @@ test.describe('talk detail when its speakers cannot be read @embedded-only', () 
     expect(log.filter((line) => line.startsWith('logapp:conferencistas no disponibles'))).not.toEqual([]);
 
     await content.mend();
-    await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await retryUntilShown(screen(page), speakerNames(screen(page)).first());
     await expect(speakerNames(screen(page))).toHaveText(['Beatriz Soto', 'Ana Pérez']);
     await expect(failedNotice(screen(page))).toHaveCount(0);
     await expect(page).toHaveURL(path);

@@ -24,24 +24,6 @@ export async function stubOutsideSites(context: BrowserContext): Promise<Outside
   return visits;
 }
 
-/**
- * Makes the content file answer 500, as a server in trouble does, until the
- * returned function is called; from then on it serves this fixture. For the
- * embedded build only: on a Firestore build a server that is down gives the
- * SDK's cached answer, an empty list, and no failure.
- */
-export async function failContent(page: Page, content: string): Promise<() => Promise<void>> {
-  await serveContent(page, content);
-  // Routes added later are asked first.
-  const fail = (route: Route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'fallo' });
-  await page.route('**/content.json', fail);
-  return () => page.unroute('**/content.json', fail);
-}
-
-/** The message and button a block shows in place of content that did not load. */
-export const loadFailed = (within: Locator) =>
-  within.getByRole('status').filter({ hasText: 'No se pudo cargar el contenido.' });
-
 export const mapsCarousel = (page: Page) => currentScreen(page).getByRole('region', { name: 'Mapas de la feria' });
 
 /** One map's slide, named by the carousel as "Mapa n de total". */

@@ -85,7 +85,11 @@ export class FirestoreDatabase implements Database {
       checkDirection(order);
       source = query(source, orderBy(order.field, order.direction));
     }
-    return this.read(source);
+    const snapshot = await getDocs(source);
+    // Offline, the SDK answers from its cache; an empty answer from there says nothing of the collection
+    // (it was never read on this phone), so it fails as an unreachable database does.
+    if (snapshot.empty && snapshot.metadata.fromCache) throw new Error(`logapp:sin conexion: ${path.join('/')}`);
+    return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
   }
 
   async get(path: DocumentPath): Promise<StoredDocument> {
