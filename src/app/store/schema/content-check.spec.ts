@@ -255,23 +255,26 @@ describe('the content check', () => {
     );
   });
 
-  it.each<[string, string, RegExp]>([
+  it.each<[string, string, number, RegExp]>([
     [
       'a comma too many',
       '{"__collections__": {"mapas": {"m1": {"src": "x",}}}}',
-      /línea 1, columna 50: sobra la coma antes de «}»/,
+      1,
+      /columna 50: sobra la coma antes de «}»/,
     ],
     [
       'a missing comma',
       '{\n  "__collections__": {\n    "a": {} "b": {}\n  }\n}',
-      /línea 3, columna 13: falta una coma o «}»/,
+      3,
+      /columna 13: falta una coma o «}»/,
     ],
-    ['single quotes', "{'__collections__': {}}", /línea 1, columna 2: .*comillas dobles/],
-    ['a text left open', '{"__collections__": {"mapas', /línea 1, columna 22: un texto empieza aquí y no se cierra/],
-    ['an empty file', '', /línea 1, columna 1: el archivo termina antes de tiempo/],
-  ])('stops at invalid JSON: %s', (_name, text, message) => {
+    ['single quotes', "{'__collections__': {}}", 1, /columna 2: .*comillas dobles/],
+    ['a text left open', '{"__collections__": {"mapas', 1, /columna 22: un texto empieza aquí y no se cierra/],
+    ['an empty file', '', 1, /columna 1: el archivo termina antes de tiempo/],
+  ])('stops at invalid JSON: %s', (_name, text, line, message) => {
     const result = check(text);
     expect(found(result)).toEqual([['error', 'archivo', expect.stringMatching(message)]]);
+    expect(result.findings[0].line).toBe(line);
     expect(result.content).toBeUndefined();
   });
 

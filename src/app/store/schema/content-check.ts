@@ -125,7 +125,7 @@ class Checker {
         severity: 'error',
         where: 'archivo',
         line,
-        message: `no es JSON válido en la línea ${line}, columna ${column}: ${reading.reason}`,
+        message: `no es JSON válido en la columna ${column}: ${reading.reason}`,
       });
       return undefined;
     }
