@@ -1,8 +1,11 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// The deployment's app id and name, which `npm run cap` passes from the settings (scripts/native-settings.mjs).
+const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
+
 const config: CapacitorConfig = {
-  appId: 'org.orlek.plataforma',
-  appName: 'Orlek Plataforma',
+  appId: env['ORLEK_APP_ID'] || 'org.orlek.plataforma',
+  appName: env['ORLEK_APP_NAME'] || 'Orlek Plataforma',
   webDir: 'dist/orlek/browser',
   server: {
     androidScheme: 'https',

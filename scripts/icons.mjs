@@ -9,18 +9,42 @@ import { join } from 'node:path';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
 
 const OUT = join('public', 'assets', 'icons');
-const BLUE = '#0b4f8a';
+export const BLUE = '#0b4f8a';
 const GOLD = '#f1b034';
 
-/** The mark in a unit square; `scale` shrinks it about the centre. */
-function svg(size, scale) {
-  const ring = 0.255 * scale;
-  const width = 0.088 * scale;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 1 1">
-    <rect width="1" height="1" fill="${BLUE}"/>
-    <circle cx="0.5" cy="0.5" r="${ring}" fill="none" stroke="#ffffff" stroke-width="${width}"/>
+/**
+ * The mark in a unit square; `scale` shrinks it about the centre. `background`
+ * fills the square (the brand blue unless told), or nothing when null.
+ */
+export function markSvg(width, scale, { height = width, background = BLUE, ring = '#ffffff' } = {}) {
+  const radius = 0.255 * scale;
+  const stroke = 0.088 * scale;
+  // The unit square stays centred in a canvas of another shape.
+  const x = width >= height ? (width / height - 1) / 2 : 0;
+  const y = height > width ? (height / width - 1) / 2 : 0;
+  const [w, h] = width >= height ? [width / height, 1] : [1, height / width];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${-x} ${-y} ${w} ${h}">
+    ${background ? `<rect x="${-x}" y="${-y}" width="${w}" height="${h}" fill="${background}"/>` : ''}
+    <circle cx="0.5" cy="0.5" r="${radius}" fill="none" stroke="${ring}" stroke-width="${stroke}"/>
     <circle cx="0.5" cy="0.5" r="${0.078 * scale}" fill="${GOLD}"/>
   </svg>`;
+}
+
+/** Draws each SVG into its PNG file with Chromium; transparency is kept. */
+export async function drawPngs(pictures) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_HELP);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    for (const { file, svg, width, height = width } of pictures) {
+      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+      await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
+      writeFileSync(file, await page.locator('svg').screenshot({ omitBackground: true }));
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
 }
 
 const ICONS = [
@@ -30,19 +54,13 @@ const ICONS = [
   { file: 'apple-touch-icon.png', size: 180, scale: 1 },
 ];
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(CHROMIUM_HELP);
-  process.exit(1);
-}
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-try {
-  for (const { file, size, scale } of ICONS) {
-    const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
-    await page.setContent(`<body style="margin:0">${svg(size, scale)}</body>`);
-    writeFileSync(join(OUT, file), await page.locator('svg').screenshot());
-    await page.close();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    await drawPngs(
+      ICONS.map(({ file, size, scale }) => ({ file: join(OUT, file), svg: markSvg(size, scale), width: size })),
+    );
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
   }
-} finally {
-  await browser.close();
 }

@@ -16,6 +16,8 @@ const VARIABLES = {
   ORLEK_FIRESTORE_EMULATOR_HOST: ['firebase', 'emulatorHost'],
   ORLEK_ASSISTANT_PRIVATE_KEY: ['assistant', 'privateKey'],
   ORLEK_ASSISTANT_CLIENT_ID: ['assistant', 'clientId'],
+  ORLEK_APP_ID: ['native', 'appId'],
+  ORLEK_APP_NAME: ['native', 'appName'],
 };
 
 export function readSettings(env = process.env, file = 'settings.local.json') {

@@ -1,0 +1,5 @@
+export const REFERENCE_START: string;
+export const REFERENCE_END: string;
+export function withReference(guide: string, reference: string): string;
+/** Runs one command of the content tool, printing through `print`; resolves to the exit status. */
+export function run(args: string[], print?: (line: string) => void): Promise<number>;

@@ -1,0 +1,117 @@
+// Builds the web app with the deployment's settings and deploys it to Firebase
+// Hosting, with the security rules when the build reads Firestore. The page's
+// exact policy goes into the Content-Security-Policy header, with what a meta
+// tag cannot say (frame-ancestors), through a configuration written beside
+// the build (dist/deploy/firebase.json); the tracked firebase.json carries
+// the demo build's policy.
+// Usage: npm run deploy -- --project ID [--content FILE] [--dry-run]
+//   --content FILE  an embedded build (no Firestore project in the settings) serves FILE as its content
+//   --dry-run       builds and writes the configuration, deploys nothing
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { policyOf } from './csp.mjs';
+import { readSettings } from './settings.mjs';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const CSP = 'Content-Security-Policy';
+/** What a page policy in a meta tag cannot say: no other site may frame the app. */
+export const HEADER_ONLY = "frame-ancestors 'none'";
+
+/** The policy header for a built page: its own policy, and what only a header can add. */
+export function headerPolicy(html) {
+  return `${policyOf(html)}; ${HEADER_ONLY}`;
+}
+
+/**
+ * The tracked firebase.json with its hosting section serving `publicDir` under
+ * `policy`, paths relative to the directory the configuration is written in.
+ */
+export function hostingConfig(base, { publicDir, policy, rules, emulators }) {
+  const hosting = structuredClone(base.hosting);
+  hosting.public = publicDir;
+  for (const rule of hosting.headers) {
+    for (const header of rule.headers) if (header.key === CSP) header.value = policy;
+  }
+  const config = { hosting };
+  if (rules) config.firestore = { rules };
+  if (emulators) config.emulators = emulators;
+  return config;
+}
+
+/** Writes the configuration for a built page into `dir`; returns its path. */
+export function writeHostingConfig(dir, browserDir, { rules, emulators } = {}) {
+  mkdirSync(dir, { recursive: true });
+  const base = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
+  const policy = headerPolicy(readFileSync(join(browserDir, 'index.html'), 'utf8'));
+  const config = hostingConfig(base, {
+    publicDir: relative(dir, browserDir) || '.',
+    policy,
+    rules: rules && relative(dir, rules),
+    emulators,
+  });
+  const file = join(dir, 'firebase.json');
+  writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
+  return file;
+}
+
+/** The Firebase CLI, run with this Node on any system. */
+export function firebaseCli(args, options = {}) {
+  return [
+    process.execPath,
+    [join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'), ...args],
+    options,
+  ];
+}
+
+function option(args, name) {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+}
+
+async function main(args) {
+  const project = option(args, '--project');
+  const content = option(args, '--content');
+  if (!project) throw new Error('Usage: npm run deploy -- --project ID [--content FILE] [--dry-run]');
+  const database = readSettings().firebase?.projectId;
+  if (database && content) throw new Error('This build reads Firestore; --content is for an embedded build only');
+  if (!database && !content) {
+    throw new Error(
+      'The settings name no Firestore project, so this is an embedded build: give it its content with --content FILE',
+    );
+  }
+  if (database && database !== project)
+    console.log(`Hosting on ${project}, content from Firestore project ${database}`);
+  if (content) {
+    const { checkText, reportLines } = await import('./content-tools.mjs');
+    const result = await checkText(readFileSync(content, 'utf8'));
+    for (const line of await reportLines(result)) console.log(line);
+    if (result.errors > 0) throw new Error(`${content} has errors: not deployed`);
+  }
+
+  const { build } = await import('./build.mjs');
+  build();
+  const browserDir = join(ROOT, 'dist', 'orlek', 'browser');
+  if (content) copyFileSync(content, join(browserDir, 'content.json'));
+  const config = writeHostingConfig(join(ROOT, 'dist', 'deploy'), browserDir, {
+    rules: database ? join(ROOT, 'firestore.rules') : undefined,
+  });
+  const only = database ? 'hosting,firestore:rules' : 'hosting';
+  const deploy = ['deploy', '--only', only, '--project', project, '--config', config];
+  if (args.includes('--dry-run')) {
+    console.log(`Dry run: ${relative(ROOT, config)} written; would run firebase ${deploy.join(' ')}`);
+    return 0;
+  }
+  const [command, commandArgs] = firebaseCli(deploy);
+  return spawnSync(command, commandArgs, { stdio: 'inherit' }).status ?? 1;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    process.exitCode = await main(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  }
+}
