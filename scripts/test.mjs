@@ -22,6 +22,8 @@ const reports = {
   e2e: 'test-results/e2e.json',
   emulator: 'test-results/emulator.json',
   e2eFirestore: 'test-results/e2e-firestore.json',
+  tools: 'test-results/tools.tap',
+  hosting: 'test-results/hosting.tap',
 };
 for (const file of Object.values(reports)) rmSync(file, { force: true });
 
@@ -51,6 +53,21 @@ const e2e = (backend, port, report) =>
 /** The port a back end's variable names, else a free one, so another checkout can test at the same time. */
 const e2ePortFor = async (backend) => Number(process.env[E2E_PORT_VARIABLES[backend]] || (await freePort()));
 
+/** Node's own test runner over the command-line tools' tests, its TAP summary kept for the count. */
+const nodeTests = (report, files, env = {}) =>
+  run(
+    'node',
+    [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${report}`,
+      ...files,
+    ],
+    env,
+  );
+
 const vitestReport = (name) => ['--reporters=json', '--reporters=default', `--output-file=${reports[name]}`];
 
 /** Each phase: its exit status, and the report it leaves (Vitest's or Playwright's JSON). */
@@ -58,10 +75,20 @@ const phases = [];
 
 phases.push({ status: run('npx', ['ng', 'test', '--watch=false', ...vitestReport('unit')]), report: reports.unit });
 
+phases.push({
+  status: nodeTests(reports.tools, ['scripts/content.test.mjs', 'scripts/native.test.mjs']),
+  report: reports.tools,
+});
+
 const demoBuild = buildFor(E2E_BUILDS.embedded, { projectId: '' });
 phases.push({
   status: demoBuild === 0 ? e2e('embedded', await e2ePortFor('embedded'), reports.e2e) : 1,
   report: reports.e2e,
+});
+// The hosting configuration, served by the Hosting emulator over the demo build.
+phases.push({
+  status: demoBuild === 0 ? nodeTests(reports.hosting, ['scripts/hosting.test.mjs']) : 1,
+  report: reports.hosting,
 });
 
 const emulator = detectEmulator();
@@ -100,7 +127,17 @@ if (emulator.missing) {
   });
 }
 
-const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
+/** Node's TAP summary ("# pass 3") in the shape of Vitest's report. */
+function tapCounts(text) {
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+  return { numPassedTests: count('pass'), numFailedTests: count('fail'), numPendingTests: count('skipped') + count('todo') };
+}
+
+const read = (file) => {
+  if (!existsSync(file)) return undefined;
+  const text = readFileSync(file, 'utf8');
+  return file.endsWith('.tap') ? tapCounts(text) : JSON.parse(text);
+};
 let passed = 0;
 let failed = 0;
 let skipped = 0;
