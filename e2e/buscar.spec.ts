@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { currentScreen, expectTitle, open, serveContent } from './support/app';
+import { currentScreen, expectTitle, fixture, open, serveContent } from './support/app';
 import { stubOutsideSites } from './support/expo';
 import { record } from './support/programme';
 
@@ -91,4 +91,24 @@ test.describe('search', () => {
     await expect(headings(page)).toHaveText(['Charlas (1)']);
     await expect(currentScreen(page).getByText('Sin resultados')).toHaveCount(0);
   });
+});
+
+test('a query that finds many talks shows the first ones with the whole count, and the rest on request', async ({
+  page,
+}) => {
+  const content = fixture('buscar.json');
+  for (let n = 1; n <= 12; n++) {
+    content.__collections__['charlas'][`taller-${n}`] = { id: `taller-${n}`, dia: 1, name: `Taller práctico ${n}` };
+  }
+  await serveContent(page, content);
+  await open(page, '/buscar', 'Buscar');
+  await field(page).pressSequentially('taller');
+  await expect(headings(page)).toHaveText(['Charlas (12)']);
+  await expect(results(page, 'Charlas')).toHaveCount(8);
+  await currentScreen(page).getByRole('button', { name: 'Ver las 12 charlas' }).click();
+  await expect(results(page, 'Charlas')).toHaveCount(12);
+  await expect(currentScreen(page).getByRole('button', { name: 'Ver las 12 charlas' })).toHaveCount(0);
+  // New words start short again.
+  await field(page).fill('taller prac');
+  await expect(results(page, 'Charlas')).toHaveCount(8);
 });

@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -22,11 +21,22 @@ import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Expositor } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
 import { joinSpeakers } from '../agenda';
-import { SearchContent, SearchGroup, buildSearchIndex, searchProgramme } from '../search/programme-search';
-import { MarkedPart, MarkedText, markedParts } from '../search/search-text';
+import {
+  SearchContent,
+  SearchGroup,
+  SearchLimits,
+  buildSearchIndex,
+  searchProgramme,
+} from '../search/programme-search';
+import { MarkedPart, MarkedText, markedParts, queryWords } from '../search/search-text';
+import { MarkedTextDirective } from './marked-text-directive';
 
-/** Rows drawn per group until the attendee asks for the rest: a one-letter query finds nearly everything. */
-const FIRST_ROWS = 20;
+/**
+ * Rows drawn per group until the attendee asks for the rest: a one-letter
+ * query finds nearly everything, and drawing a few hundred rows on every
+ * keystroke would lag behind the typing.
+ */
+const FIRST_ROWS: Readonly<Record<SearchGroup['kind'], number>> = { charlas: 8, conferencistas: 5, expositores: 5 };
 
 type Parts = readonly MarkedPart[];
 
@@ -53,6 +63,8 @@ interface ResultGroup {
   readonly more?: string;
 }
 
+const KINDS: readonly SearchGroup['kind'][] = ['charlas', 'conferencistas', 'expositores'];
+
 const MORE: Record<SearchGroup['kind'], (count: number) => string> = {
   charlas: (count) => `Ver las ${count} charlas`,
   conferencistas: (count) => `Ver los ${count} ponentes`,
@@ -70,10 +82,10 @@ function joined(...pieces: Parts[]): Parts {
 
 const parts = (text: MarkedText): Parts => (text.text === '' ? [] : markedParts(text));
 
-function rowsOf(group: SearchGroup, limit: number): ResultRow[] {
+function rowsOf(group: SearchGroup): ResultRow[] {
   switch (group.kind) {
     case 'charlas':
-      return group.hits.slice(0, limit).map((hit, key) => {
+      return group.hits.map((hit, key) => {
         const when = [asText(hit.charla.fecha), asText(hit.charla.inicio)].filter((text) => text !== '').join(', ');
         const lines: { parts: Parts; capitalized?: boolean }[] = [{ parts: joined(plain(when), parts(hit.salon)) }];
         const context = hit.context;
@@ -84,7 +96,7 @@ function rowsOf(group: SearchGroup, limit: number): ResultRow[] {
         return { key, opens: { kind: 'charlas', record: hit.charla }, tappable: true, title: parts(hit.name), lines };
       });
     case 'conferencistas':
-      return group.hits.slice(0, limit).map((hit, key) => ({
+      return group.hits.map((hit, key) => ({
         key,
         opens: { kind: 'conferencistas', record: hit.conferencista },
         tappable: true,
@@ -92,7 +104,7 @@ function rowsOf(group: SearchGroup, limit: number): ResultRow[] {
         lines: [{ parts: parts(hit.detalle) }, { parts: parts(hit.pais) }].filter((line) => line.parts.length > 0),
       }));
     case 'expositores':
-      return group.hits.slice(0, limit).map((hit, key) => {
+      return group.hits.map((hit, key) => {
         const website = asNonEmptyText(hit.expositor.website);
         const stand = hit.stand.text.trim() === '' ? [] : [...plain('Stand Nro. '), ...parts(hit.stand)];
         return {
@@ -112,7 +124,7 @@ function rowsOf(group: SearchGroup, limit: number): ResultRow[] {
   templateUrl: './buscar-page.html',
   styleUrl: './buscar-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonIcon, NgTemplateOutlet],
+  imports: [HeaderComponent, IonContent, IonIcon, MarkedTextDirective],
 })
 export class BuscarPage {
   private readonly util = inject(UtilService);
@@ -129,32 +141,34 @@ export class BuscarPage {
     const content = this.content();
     return content && buildSearchIndex(content);
   });
+  /** The query's words: a keystroke that leaves them as they were (a blank, a capital) searches nothing again. */
+  private readonly words = computed(() => queryWords(this.query()).join(' '));
+  /** Groups opened whole; new words start them all short again. */
+  private readonly opened = linkedSignal<string, ReadonlySet<SearchGroup['kind']>>({
+    source: this.words,
+    computation: () => new Set(),
+  });
   private readonly found = computed(() => {
     const index = this.index();
-    return index ? searchProgramme(index, this.query()) : [];
-  });
-  /** Groups opened whole; a new query starts them all short again. */
-  private readonly opened = linkedSignal<string, ReadonlySet<SearchGroup['kind']>>({
-    source: this.query,
-    computation: () => new Set(),
+    if (!index) return [];
+    const opened = this.opened();
+    const limits: SearchLimits = {};
+    for (const kind of KINDS) if (!opened.has(kind)) limits[kind] = FIRST_ROWS[kind];
+    return searchProgramme(index, this.words(), limits);
   });
 
   protected readonly texto = computed(() => this.query().trim());
   protected readonly cargando = computed(() => this.texto() !== '' && !this.content());
   protected readonly groups = computed<ResultGroup[]>(() =>
-    this.found().map((group) => {
-      const count = group.hits.length;
-      const limit = this.opened().has(group.kind) ? count : FIRST_ROWS;
-      return {
-        kind: group.kind,
-        titulo: group.titulo,
-        count,
-        rows: rowsOf(group, limit),
-        more: count > limit ? MORE[group.kind](count) : undefined,
-      };
-    }),
+    this.found().map((group) => ({
+      kind: group.kind,
+      titulo: group.titulo,
+      count: group.count,
+      rows: rowsOf(group),
+      more: group.count > group.hits.length ? MORE[group.kind](group.count) : undefined,
+    })),
   );
-  protected readonly total = computed(() => this.found().reduce((sum, group) => sum + group.hits.length, 0));
+  protected readonly total = computed(() => this.found().reduce((sum, group) => sum + group.count, 0));
 
   constructor() {
     addIcons({ search });

@@ -127,6 +127,14 @@ describe('searchProgramme', () => {
     expect(marked(stand?.stand)).toEqual(['B']);
   });
 
+  it('counts every result but marks and hands back only as many as asked, the best first', () => {
+    const [charlas, ponentes] = searchProgramme(index, 'energ', { charlas: 2, conferencistas: 0 });
+    expect(charlas.count).toBe(3);
+    expect(ids(charlas)).toEqual(['c2', 'c4']);
+    expect(ponentes.count).toBe(1);
+    expect(ponentes.hits).toEqual([]);
+  });
+
   it('finds a talk by its speakers, joined in the speakers list’s order, skipping unknown ids', () => {
     expect(found('tomas lucia')).toEqual({ Charlas: ['c1'] });
     const [hit] = group('lucia', 'charlas').hits;

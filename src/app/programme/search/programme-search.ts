@@ -37,10 +37,15 @@ export interface ExhibitorHit {
   readonly stand: MarkedText;
 }
 
-export type SearchGroup =
+/** One kind's results: how many the query found, and the first of them marked. */
+export type SearchGroup = (
   | { readonly kind: 'charlas'; readonly titulo: 'Charlas'; readonly hits: readonly TalkHit[] }
   | { readonly kind: 'conferencistas'; readonly titulo: 'Ponentes'; readonly hits: readonly SpeakerHit[] }
-  | { readonly kind: 'expositores'; readonly titulo: 'Expositores'; readonly hits: readonly ExhibitorHit[] };
+  | { readonly kind: 'expositores'; readonly titulo: 'Expositores'; readonly hits: readonly ExhibitorHit[] }
+) & { readonly count: number };
+
+/** How many results of each kind to mark and hand back; a kind left out gets them all. */
+export type SearchLimits = Partial<Record<SearchGroup['kind'], number>>;
 
 /** One record with its searchable fields folded once; the first field is its name. */
 interface Entry<T> {
@@ -126,23 +131,36 @@ function talkHit({ record, fields }: Entry<Charla>, words: readonly string[]): T
 /**
  * The talks, speakers and exhibitors every word of the query finds, each word
  * as the beginning of a word, case and accents aside; only groups that found
- * something, in the order talks, speakers, exhibitors. An empty query finds nothing.
+ * something, in the order talks, speakers, exhibitors. An empty query finds
+ * nothing. Only the results within the limits are marked, which is most of
+ * the work when a short query finds nearly everything.
  */
-export function searchProgramme(index: SearchIndex, query: string): SearchGroup[] {
+export function searchProgramme(index: SearchIndex, query: string, limits: SearchLimits = {}): SearchGroup[] {
   const words = queryWords(query);
   if (words.length === 0) return [];
   const groups: SearchGroup[] = [];
-  const charlas = matching(index.charlas, words).map((entry) => talkHit(entry, words));
-  if (charlas.length > 0) groups.push({ kind: 'charlas', titulo: 'Charlas', hits: charlas });
-  const conferencistas = matching(index.conferencistas, words).map(({ record, fields }) => {
-    const [nombre, detalle, pais] = fields.map((field) => markWords(field, words));
-    return { conferencista: record, nombre, detalle, pais };
-  });
-  if (conferencistas.length > 0) groups.push({ kind: 'conferencistas', titulo: 'Ponentes', hits: conferencistas });
-  const expositores = matching(index.expositores, words).map(({ record, fields }) => {
-    const [nombre, stand] = fields.map((field) => markWords(field, words));
-    return { expositor: record, nombre, stand };
-  });
-  if (expositores.length > 0) groups.push({ kind: 'expositores', titulo: 'Expositores', hits: expositores });
+  const first = <T>(found: T[], kind: SearchGroup['kind']) => found.slice(0, limits[kind] ?? found.length);
+
+  const charlas = matching(index.charlas, words);
+  if (charlas.length > 0) {
+    const hits = first(charlas, 'charlas').map((entry) => talkHit(entry, words));
+    groups.push({ kind: 'charlas', titulo: 'Charlas', count: charlas.length, hits });
+  }
+  const conferencistas = matching(index.conferencistas, words);
+  if (conferencistas.length > 0) {
+    const hits = first(conferencistas, 'conferencistas').map(({ record, fields }) => {
+      const [nombre, detalle, pais] = fields.map((field) => markWords(field, words));
+      return { conferencista: record, nombre, detalle, pais };
+    });
+    groups.push({ kind: 'conferencistas', titulo: 'Ponentes', count: conferencistas.length, hits });
+  }
+  const expositores = matching(index.expositores, words);
+  if (expositores.length > 0) {
+    const hits = first(expositores, 'expositores').map(({ record, fields }) => {
+      const [nombre, stand] = fields.map((field) => markWords(field, words));
+      return { expositor: record, nombre, stand };
+    });
+    groups.push({ kind: 'expositores', titulo: 'Expositores', count: expositores.length, hits });
+  }
   return groups;
 }
