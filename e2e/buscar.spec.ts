@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 import { currentScreen, expectTitle, fixture, open, serveContent } from './support/app';
 import { stubOutsideSites } from './support/expo';
@@ -112,3 +113,21 @@ test('a query that finds many talks shows the first ones with the whole count, a
   await field(page).fill('taller prac');
   await expect(results(page, 'Charlas')).toHaveCount(8);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`axe in ${colorScheme} @embedded-only`, () => {
+    test.use({ colorScheme });
+
+    test('results with their marks', async ({ page }) => {
+      await serveContent(page, 'buscar.json');
+      await open(page, '/buscar', 'Buscar');
+      await field(page).pressSequentially('ener andes');
+      await expect(marks(page, 'Charlas')).not.toHaveCount(0);
+      const { violations } = await new AxeBuilder({ page }).include('app-buscar-page').analyze();
+      const blocking = violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+      expect(blocking).toEqual([]);
+    });
+  });
+}
