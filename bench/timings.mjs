@@ -78,8 +78,9 @@ export function longAgenda(browser, url, talks, runs, log) {
 
 /**
  * Runs in the page: types `value` into the search field as one keystroke and
- * gives the ms until the results it brings are in the page and laid out, or
- * undefined when nothing changed within two seconds.
+ * gives the ms until the results it brings are written and laid out, or
+ * undefined when nothing changed within two seconds. The frame that shows
+ * them follows at the screen's next refresh, at most one frame later.
  */
 function keystroke(value) {
   const input = document.querySelector('input[type="search"]');
@@ -95,11 +96,9 @@ function keystroke(value) {
     const observer = new MutationObserver(() => {
       observer.disconnect();
       clearTimeout(timer);
-      requestAnimationFrame(() => {
-        // The layout the coming frame paints, done now so it is counted.
-        void document.body.offsetHeight;
-        resolve(performance.now() - start);
-      });
+      // The style and layout the coming frame needs, done now so they are counted.
+      void document.body.offsetHeight;
+      resolve(performance.now() - start);
     });
     observer.observe(results, { subtree: true, childList: true, characterData: true });
     start = performance.now();
