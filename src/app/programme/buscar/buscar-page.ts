@@ -5,7 +5,6 @@ import {
   PendingTasks,
   computed,
   inject,
-  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -143,18 +142,21 @@ export class BuscarPage {
   });
   /** The query's words: a keystroke that leaves them as they were (a blank, a capital) searches nothing again. */
   private readonly words = computed(() => queryWords(this.query()).join(' '));
-  /** Groups opened whole; new words start them all short again. */
-  private readonly opened = linkedSignal<string, ReadonlySet<SearchGroup['kind']>>({
-    source: this.words,
-    computation: () => new Set(),
+  /** Groups opened whole, for the words they were opened for: new words start them all short again. */
+  private readonly opened = signal<{ readonly words: string; readonly kinds: ReadonlySet<SearchGroup['kind']> }>({
+    words: '',
+    kinds: new Set(),
   });
   private readonly found = computed(() => {
     const index = this.index();
     if (!index) return [];
+    const words = this.words();
     const opened = this.opened();
     const limits: SearchLimits = {};
-    for (const kind of KINDS) if (!opened.has(kind)) limits[kind] = FIRST_ROWS[kind];
-    return searchProgramme(index, this.words(), limits);
+    for (const kind of KINDS) {
+      if (opened.words !== words || !opened.kinds.has(kind)) limits[kind] = FIRST_ROWS[kind];
+    }
+    return searchProgramme(index, words, limits);
   });
 
   protected readonly texto = computed(() => this.query().trim());
@@ -190,7 +192,11 @@ export class BuscarPage {
   }
 
   protected verTodo(kind: SearchGroup['kind']): void {
-    this.opened.update((kinds) => new Set(kinds).add(kind));
+    const words = this.words();
+    this.opened.update((opened) => ({
+      words,
+      kinds: new Set(opened.words === words ? opened.kinds : []).add(kind),
+    }));
   }
 
   protected abrir({ opens }: ResultRow): void {

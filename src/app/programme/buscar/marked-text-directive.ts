@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
 import { MarkedPart } from '../search/search-text';
 
 /**
@@ -15,14 +15,16 @@ export class MarkedTextDirective {
   readonly appMarked = input.required<readonly MarkedPart[]>();
 
   constructor() {
-    effect(() => {
-      const pieces = this.appMarked().map(({ text, marked }) => {
-        if (!marked) return text;
-        const mark = this.document.createElement('mark');
-        mark.textContent = text;
-        return mark;
-      });
-      this.host.replaceChildren(...pieces);
+    afterRenderEffect({
+      write: () => {
+        const pieces = this.appMarked().map(({ text, marked }) => {
+          if (!marked) return text;
+          const mark = this.document.createElement('mark');
+          mark.textContent = text;
+          return mark;
+        });
+        this.host.replaceChildren(...pieces);
+      },
     });
   }
 }
