@@ -1,7 +1,7 @@
 // npm run bench [-- --runs N] [--only a,b] [--no-build] [--http1]
 // Builds the production app, serves it on 127.0.0.1 (HTTPS with HTTP/2,
 // compressed, long-cached hashed files) and measures it; writes bench/results/latest.json and prints
-// the table. Sections: lighthouse, paint, scale, bundle, reads, memory.
+// the table. Sections: lighthouse, paint, scale, search, bundle, reads, memory.
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { writeFileSync } from 'node:fs';
@@ -23,10 +23,10 @@ import { readsTour } from './reads-tour.mjs';
 import { formatReport } from './report.mjs';
 import { serve } from './servers.mjs';
 import { guarded, notAvailable } from './stats.mjs';
-import { firstDayTile, firstTalkCard, longAgenda } from './timings.mjs';
+import { firstDayTile, firstTalkCard, longAgenda, searchKeystrokes } from './timings.mjs';
 import { loopbackCertificate } from './tls.mjs';
 
-const SECTIONS = ['lighthouse', 'paint', 'scale', 'bundle', 'reads', 'memory'];
+const SECTIONS = ['lighthouse', 'paint', 'scale', 'search', 'bundle', 'reads', 'memory'];
 const APP_BUILD = 'dist/bench';
 const PROBE_BUILD = 'dist/bench-probe';
 const RESULTS = 'bench/results';
@@ -83,6 +83,9 @@ const serverFor = async (root, content) => {
   return server.origin;
 };
 
+/** Typed into the search of the 300-talk content: words of its talk titles, speakers' names and axes. */
+const SEARCH_QUERIES = ['sesion 12', 'andrade', 'transicion energetica'];
+
 const result = { meta: {} };
 const day1 = days.find((d) => Number(d.id) === 1) ?? days[0];
 try {
@@ -103,7 +106,7 @@ try {
       : notAvailable('the content has no day');
   }
 
-  if (wants('paint') || wants('scale')) {
+  if (wants('paint') || wants('scale') || wants('search')) {
     const browser = await launchBrowser();
     try {
       if (wants('paint')) {
@@ -118,14 +121,23 @@ try {
           firstTalkCard(browser, origin + agendaPath(day1), agenda40.talks[0], runs, log),
         );
       }
+      const origin300 =
+        wants('scale') || wants('search')
+          ? await serverFor(
+              `${APP_BUILD}/browser`,
+              writeContent(contentDir, 'agenda-300-speakers-500.json', agenda300.content),
+            )
+          : undefined;
       if (wants('scale')) {
         log('bench: agenda of 300 talks and 500 speakers, 4x CPU');
-        const origin = await serverFor(
-          `${APP_BUILD}/browser`,
-          writeContent(contentDir, 'agenda-300-speakers-500.json', agenda300.content),
-        );
         result.scale = await guarded('scale', () =>
-          longAgenda(browser, origin + agendaPath(day1), agenda300.talks, runs, log),
+          longAgenda(browser, origin300 + agendaPath(day1), agenda300.talks, runs, log),
+        );
+      }
+      if (wants('search')) {
+        log('bench: search keystrokes over 300 talks and 500 speakers, 4x CPU');
+        result.search = await guarded('search', () =>
+          searchKeystrokes(browser, origin300 + '/buscar', SEARCH_QUERIES, runs, log),
         );
       }
     } finally {

@@ -52,7 +52,7 @@ function table(rows, header) {
 }
 
 export function formatReport(result) {
-  const { meta, lighthouse = {}, firstPaint = {}, bundle, reads, memory, scale } = result;
+  const { meta, lighthouse = {}, firstPaint = {}, bundle, reads, memory, scale, search } = result;
   const out = [];
   out.push(
     `Orlek bench — ${meta.date}, ${meta.commit}, ${meta.runs} runs per figure (median, min – max), ` +
@@ -82,6 +82,13 @@ export function formatReport(result) {
       atMost(1000, '<= 1000 ms'),
     ),
     row('300 talks/500 speakers: heap after GC', scale?.na ? scale : scale?.heap, MB),
+    row(
+      'Search: keystroke to results laid out, 300 talks/500 speakers, 4x CPU',
+      search?.na ? search : search?.keystroke,
+      ms,
+      atMost(50, '<= 50 ms'),
+    ),
+    row('Search: 95th percentile keystroke of a run', search?.na ? search : search?.p95, ms, atMost(50, '<= 50 ms')),
   ];
   if (bundle && !bundle.na) {
     rows.push(

@@ -143,6 +143,16 @@ export class Navigator {
     );
   }
 
+  /** The title bar's search button, on home and on the day agenda. */
+  async search() {
+    await this.#byControl(
+      'search button in the title bar',
+      () => tryClick(currentScreen(this.page).getByRole('button', { name: 'Buscar' })),
+      '/buscar',
+      '/buscar',
+    );
+  }
+
   /** The title bar's back control, else the browser's back. */
   async back() {
     const before = this.page.url();
@@ -162,7 +172,7 @@ export class Navigator {
 
 /**
  * One round through every screen: home's day tiles into the agenda, a talk
- * and a speaker from there, then each side-menu entry. `step` runs after each
+ * and a speaker from there, then each side-menu entry, then the search. `step` runs after each
  * screen opened (the tour moves its clock there); when it gives false, the round stops.
  */
 export async function roundOfScreens(nav, round, step = async () => {}) {
@@ -182,6 +192,8 @@ export async function roundOfScreens(nav, round, step = async () => {}) {
     () => nav.menu('Mis notas', '/notas'),
     () => nav.menu('Asistente virtual', '/informacion'),
     () => nav.menu('Inicio', '/home'),
+    () => nav.search(),
+    () => nav.back(),
   ];
   for (const move of moves) {
     await move();

@@ -75,3 +75,91 @@ export function longAgenda(browser, url, talks, runs, log) {
     { heap: true },
   );
 }
+
+/**
+ * Runs in the page: types `value` into the search field as one keystroke and
+ * gives the ms until the results it brings are written and laid out, or
+ * undefined when nothing changed within two seconds. The frame that shows
+ * them follows at the screen's next refresh, at most one frame later.
+ */
+function keystroke(value) {
+  const input = document.querySelector('input[type="search"]');
+  const results = input?.closest('ion-content');
+  if (!results) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    let start = 0;
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      resolve(undefined);
+    }, 2000);
+    // Angular writes the whole view in one task; its mutations arrive together once that task ends.
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      clearTimeout(timer);
+      // The style and layout the coming frame needs, done now so they are counted.
+      void document.body.offsetHeight;
+      resolve(performance.now() - start);
+    });
+    observer.observe(results, { subtree: true, childList: true, characterData: true });
+    start = performance.now();
+    input.value = value;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: value.at(-1) }));
+  });
+}
+
+/**
+ * The search screen opened by its address: each query typed one character at
+ * a time, every keystroke timed from the key to its results laid out. A
+ * keystroke that leaves the words as they were (a blank) is typed, not timed.
+ */
+export async function searchKeystrokes(browser, url, queries, runs, log) {
+  const all = [];
+  const p95 = [];
+  const slowest = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await openPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN });
+    try {
+      await page.goto(url);
+      const field = page.getByRole('searchbox');
+      await field.waitFor({ timeout: TIMEOUT_MS });
+      // Results appear only once the store has answered: wait for the first, then start from an empty field.
+      await page.waitForFunction(
+        async (first) => {
+          const input = document.querySelector('input[type="search"]');
+          input.value = first;
+          input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+          await new Promise((done) => setTimeout(done, 100));
+          return document.querySelector('mark') !== null;
+        },
+        queries[0],
+        { timeout: TIMEOUT_MS, polling: 200 },
+      );
+      await page.evaluate(keystroke, '');
+      const times = [];
+      for (const query of queries) {
+        for (let n = 1; n <= query.length; n++) {
+          const ms = await page.evaluate(keystroke, query.slice(0, n));
+          if (query[n - 1] !== ' ' && ms !== undefined) times.push(ms);
+        }
+        await page.evaluate(keystroke, '');
+      }
+      if (times.length === 0) throw new Error('no keystroke brought results');
+      all.push(...times);
+      p95.push(percentile(times, 0.95));
+      slowest.push(Math.max(...times));
+      log(
+        `  run ${i + 1}/${runs}: ${times.length} keystrokes, median ${fmt(summarize(times).median)}, ` +
+          `95th percentile ${fmt(percentile(times, 0.95))}, slowest ${fmt(Math.max(...times))}`,
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return { keystroke: summarize(all), p95: summarize(p95), slowest: summarize(slowest) };
+}
+
+/** The value below which the given share of the values lie (nearest rank). */
+function percentile(values, share) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}

@@ -40,4 +40,5 @@ export const routes: Routes = [
     path: 'informacion',
     loadComponent: () => import('../assistant/informacion/informacion-page').then((m) => m.InformacionPage),
   },
+  { path: 'buscar', loadComponent: () => import('../programme/buscar/buscar-page').then((m) => m.BuscarPage) },
 ];

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,7 +7,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
+import { chevronBackOutline, search } from 'ionicons/icons';
 import { DataService } from '../../store/data-service';
 import { UtilService } from '../util-service';
 import { asText } from '../../store/values';
@@ -26,6 +26,8 @@ export class HeaderComponent {
   readonly titulo = input<unknown>('');
   /** Any non-empty value hides the back control. */
   readonly atras = input<string | undefined>(undefined);
+  /** Set on the screens that offer the search button: `<app-header buscar />`. */
+  readonly buscar = input(false, { transform: booleanAttribute });
 
   protected readonly title = computed(() => asText(this.titulo()));
 
@@ -33,10 +35,14 @@ export class HeaderComponent {
   protected readonly isios = inject(DataService).getData('plataforma') === 'ios';
 
   constructor() {
-    addIcons({ chevronBackOutline });
+    addIcons({ chevronBackOutline, search });
   }
 
   protected goBack(): void {
     this.util.atras();
+  }
+
+  protected openSearch(): void {
+    this.util.navegar('/buscar');
   }
 }

@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DataService } from '../../store/data-service';
+import { UtilService } from '../util-service';
+import { HeaderComponent } from './header-component';
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HeaderComponent],
+  template: `<app-header titulo="Inicio" atras="no" buscar />`,
+})
+class WithSearch {}
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HeaderComponent],
+  template: `<app-header titulo="Charla" />`,
+})
+class WithoutSearch {}
+
+async function render(host: typeof WithSearch | typeof WithoutSearch) {
+  const util = { navegar: vi.fn(), atras: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UtilService, useValue: util },
+      { provide: DataService, useValue: { getData: () => 'web' } },
+    ],
+  });
+  const fixture = TestBed.createComponent(host);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const el: HTMLElement = fixture.nativeElement;
+  const button = (name: string) => el.querySelector<HTMLElement>(`ion-button[aria-label="${name}"]`);
+  return { util, button };
+}
+
+describe('HeaderComponent', () => {
+  // The test DOM has no document.dir, which the back icon reads to know whether to mirror itself.
+  beforeAll(() => {
+    if (typeof document.dir !== 'string') Object.defineProperty(document, 'dir', { value: 'ltr', configurable: true });
+  });
+
+  it('offers the search button where the screen asks for it, and it opens the search screen', async () => {
+    const { util, button } = await render(WithSearch);
+    expect(button('Atrás')).toBeNull();
+    button('Buscar')?.click();
+    expect(util.navegar).toHaveBeenCalledWith('/buscar');
+  });
+
+  it('offers no search button otherwise', async () => {
+    const { button } = await render(WithoutSearch);
+    expect(button('Buscar')).toBeNull();
+    expect(button('Atrás')).not.toBeNull();
+  });
+});
