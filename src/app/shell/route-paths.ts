@@ -13,4 +13,5 @@ export const MENU_PATHS: readonly string[] = [
   '/expositores',
   '/patrocinadores',
   '/informacion',
+  '/buscar',
 ];
