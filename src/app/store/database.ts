@@ -1,4 +1,7 @@
 import { InjectionToken } from '@angular/core';
+import { isValidSegment } from './document-id';
+
+export { isValidSegment };
 
 /** Fields of one stored document, as the database gives them. */
 export type DocumentData = Record<string, unknown>;
@@ -62,21 +65,6 @@ export class InvalidPathError extends Error {
     super(`logapp:identificador no valido: ${JSON.stringify(segment.slice(0, 80))}`);
     this.name = 'InvalidPathError';
   }
-}
-
-const utf8 = new TextEncoder();
-
-/** Firestore's rules for one id: not empty, no "/", not "." or "..", not `__.*__`, at most 1500 bytes. */
-export function isValidSegment(segment: unknown): segment is string {
-  return (
-    typeof segment === 'string' &&
-    segment.length > 0 &&
-    !segment.includes('/') &&
-    segment !== '.' &&
-    segment !== '..' &&
-    !/^__.*__$/s.test(segment) &&
-    utf8.encode(segment).length <= 1500
-  );
 }
 
 export function checkPath(path: readonly string[], kind: 'collection' | 'document'): void {

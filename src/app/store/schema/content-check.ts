@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { isValidSegment } from '../document-id';
 import { asInteger, asNumber, sameId, sameNumber } from '../values';
 import { JsonKey, lineFinder, readJson } from './content-json';
 import {
@@ -55,18 +56,6 @@ const COLLECTIONS = '__collections__';
 const MAX_DEPTH = 20;
 const MAX_DOCUMENT_BYTES = 1_048_487;
 const utf8 = new TextEncoder();
-
-/** Firestore's rules for one id: not empty, no "/", not "." or "..", not `__.*__`, at most 1500 bytes. */
-export function isValidId(id: string): boolean {
-  return (
-    id.length > 0 &&
-    !id.includes('/') &&
-    id !== '.' &&
-    id !== '..' &&
-    !/^__.*__$/s.test(id) &&
-    utf8.encode(id).length <= 1500
-  );
-}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -147,7 +136,7 @@ class Checker {
     const content = new Map<string, Map<string, JsonFields>>();
     for (const [name, documents] of Object.entries(collections)) {
       const entry = CONTENT_COLLECTIONS.find((candidate) => candidate.info.name === name);
-      if (!isValidId(name)) {
+      if (!isValidSegment(name)) {
         this.report('error', name, 'Firestore no admite este nombre de colección', this.lineOf(collections, name));
         continue;
       }
@@ -167,7 +156,7 @@ class Checker {
       for (const [id, document] of Object.entries(documents)) {
         const where = `${name}/${id}`;
         const line = this.lineOf(documents, id);
-        if (!isValidId(id)) {
+        if (!isValidSegment(id)) {
           this.report('error', where, 'Firestore no admite este id de documento', line);
           continue;
         }
@@ -604,7 +593,7 @@ export function typedValueProblem(typed: Record<string, unknown>): string | unde
     }
     case 'documentReference': {
       const segments = typeof value === 'string' ? value.replace(/^\/+/, '').split('/') : [];
-      return segments.length >= 2 && segments.length % 2 === 0 && segments.every(isValidId)
+      return segments.length >= 2 && segments.length % 2 === 0 && segments.every(isValidSegment)
         ? undefined
         : 'la referencia no es la ruta de un documento (colección/id)';
     }
