@@ -16,7 +16,6 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { power } from 'ionicons/icons';
-import { PushSetup } from '../../notifications/push-setup';
 import { DataService } from '../../store/data-service';
 import { OpcionMenu } from '../../store/records';
 import { APP_LIFECYCLE } from '../app-lifecycle';
@@ -25,6 +24,7 @@ import { environment } from '../environment';
 import { LoaderComponent } from '../loader/loader-component';
 import { Logger } from '../logger';
 import { NETWORK_STATUS } from '../network-status';
+import { READY_TASKS } from '../ready-tasks';
 import { UtilService } from '../util-service';
 import { backAction, endsNavigation, menuRows, opensAtHome, platformName } from './start-up';
 
@@ -58,16 +58,16 @@ export class AppComponent {
   private readonly util = inject(UtilService);
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
-  private readonly pushSetup = inject(PushSetup);
+  /** What the features start once the platform is ready (the push set-up among them). */
+  private readonly readyTasks = inject(READY_TASKS, { optional: true }) ?? [];
   /** Where the page was opened: a reload or a shared address on the web keeps its screen. */
   private readonly openedAt = inject(Location).path();
 
-  readonly plataforma = signal('');
-  readonly appPages = signal<OpcionMenu[]>([]);
-  readonly version = environment.version;
-  token = '';
-  lastTimeBackPress = 0;
-  readonly timePeriodToExit = 2000;
+  protected readonly plataforma = signal('');
+  private readonly appPages = signal<OpcionMenu[]>([]);
+  protected readonly version = environment.version;
+  private lastTimeBackPress = 0;
+  private readonly timePeriodToExit = 2000;
   private readonly routerOutlets = viewChildren(IonRouterOutlet);
 
   protected readonly rows = computed(() => menuRows(this.appPages()));
@@ -78,7 +78,7 @@ export class AppComponent {
     this.initializeApp();
   }
 
-  initializeApp(): void {
+  private initializeApp(): void {
     this.platform.ready().then(
       () => this.onReady(),
       (error: unknown) => this.logger.error('plataforma no disponible', error),
@@ -91,7 +91,7 @@ export class AppComponent {
     });
   }
 
-  backButtonEvent(): void {
+  private backButtonEvent(): void {
     this.platform.onBackButton(() => {
       for (const outlet of this.routerOutlets()) {
         const now = Date.now();
@@ -112,15 +112,15 @@ export class AppComponent {
     });
   }
 
-  cerraraplicacion(): void {
+  protected cerraraplicacion(): void {
     if (!this.platform.is('android')) return;
     this.lifecycle.exitApp();
     this.lifecycle.minimizeApp();
   }
 
-  /** Push set-up; the notifications subsystem plugs in here. */
-  notificaciones(): void {
-    void this.pushSetup.start((token) => (this.token = token));
+  /** Push set-up: the notifications subsystem plugs in through READY_TASKS. */
+  private notificaciones(): void {
+    for (const task of this.readyTasks) task();
   }
 
   protected openPage(page: { url: string }): void {
