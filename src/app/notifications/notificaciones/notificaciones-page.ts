@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { HeaderComponent } from '../../shell/header/header-component';
-import { Logger } from '../../shell/logger';
+import { loadScreen } from '../../shell/screen-load';
 import { DataService } from '../../store/data-service';
 import { Notificacion } from '../../store/records';
 import { noticeRows } from './notice-rows';
@@ -19,16 +19,14 @@ import { noticeRows } from './notice-rows';
 })
 export class NotificacionesPage {
   private readonly data = inject(DataService);
-  private readonly logger = inject(Logger);
 
-  readonly notificaciones = signal<Notificacion[]>([]);
+  private readonly notificaciones = signal<Notificacion[]>([]);
 
   protected readonly rows = computed(() => noticeRows(this.notificaciones()));
 
-  constructor() {
-    this.data.getNotificaciones().then(
-      (notices) => this.notificaciones.set(notices),
-      (error: unknown) => this.logger.error('notificaciones no disponibles', error),
-    );
-  }
+  protected readonly load = loadScreen(
+    'notificaciones no disponibles',
+    () => this.data.getNotificaciones(),
+    (notices) => this.notificaciones.set(notices),
+  );
 }
