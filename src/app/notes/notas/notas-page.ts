@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  PendingTasks,
   afterRenderEffect,
   computed,
   inject,
@@ -20,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { newspaperOutline, trash } from 'ionicons/icons';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { Logger } from '../../shell/logger';
+import { loadScreen } from '../../shell/screen-load';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { asText } from '../../store/values';
@@ -74,12 +74,18 @@ export class NotasPage {
   private readonly entrada = viewChild(IonInput);
   private readonly entered = signal(false);
   private focused = false;
-  /** Only the latest read may fill the list, so a slow earlier one cannot bring back a deleted note. */
-  private lecturas = 0;
+
+  /** Reads the stored address and the route's talk once; says whether there is a list to read. */
+  private readonly apertura = this.abrir();
+  /** Only the latest read fills the list, so a slow earlier one cannot bring back a deleted note. */
+  protected readonly load = loadScreen(
+    'notas no leidas',
+    () => this.leer(),
+    (notas) => this.notas.set(notas),
+  );
 
   constructor() {
     addIcons({ newspaperOutline, trash });
-    void inject(PendingTasks).run(() => this.abrir());
     // The field appears once the address is read, which may be after the screen has entered.
     afterRenderEffect(() => {
       const entrada = this.entrada();
@@ -94,14 +100,8 @@ export class NotasPage {
   }
 
   /** Reads the list again; the result replaces the list whole. */
-  listarnotas(): void {
-    const lectura = ++this.lecturas;
-    this.data.getNotas(notasQuery(this.usuario(), this.nota())).then(
-      (notas) => {
-        if (lectura === this.lecturas) this.notas.set(notas);
-      },
-      (error: unknown) => this.logger.error('notas no leidas', error),
-    );
+  private listarnotas(): void {
+    this.load.retry();
   }
 
   protected guardar(): void {
@@ -151,20 +151,26 @@ export class NotasPage {
     this.texto.set(value ?? '');
   }
 
-  private async abrir(): Promise<void> {
+  /** Without an address, or with a route token that is no talk, nothing is read and the list stays empty. */
+  private async leer(): Promise<Nota[]> {
+    if (!(await this.apertura)) return [];
+    return this.data.getNotas(notasQuery(this.usuario(), this.nota()));
+  }
+
+  private async abrir(): Promise<boolean> {
     const usuario = await this.address.read();
-    if (usuario === '') return;
+    if (usuario === '') return false;
     this.usuario.set(usuario);
     const { record, broken } = this.util.routeRecord<unknown>(this.route);
-    if (broken) return;
+    if (broken) return false;
     if (record !== undefined && record !== null) {
       if (!isReference(record)) {
         this.logger.error('dato de ruta no valido');
-        return;
+        return false;
       }
       this.nota.set(record);
       this.addnotas.set(true);
     }
-    this.listarnotas();
+    return true;
   }
 }
