@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { KEY_VALUE_STORAGE } from '../../shell/key-value-storage';
 import { encode64 } from '../../shell/route-token';
 import { UtilService } from '../../shell/util-service';
-import { SeededDatabase, provideSeededDatabase } from '../../store/testing/seeded-database';
+import { SEED_FAILURE, SeededDatabase, provideSeededDatabase } from '../../store/testing/seeded-database';
 import { NOTE_NOT_SAVED, NotasPage } from './notas-page';
 
 function deferred<T>() {
@@ -42,6 +42,11 @@ function screen(fixture: ComponentFixture<NotasPage>) {
       ),
     type: (text: string) => field()!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } })),
     pressEnter: () => field()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' })),
+    failed: () => (root.textContent ?? '').includes('No se pudo cargar el contenido.'),
+    retry: () =>
+      Array.from(root.querySelectorAll('ion-button'))
+        .find((button) => button.textContent?.trim() === 'Reintentar')!
+        .click(),
     guardar: () =>
       Array.from(root.querySelectorAll('ion-button'))
         .find((button) => button.textContent?.trim() === 'Guardar')!
@@ -116,6 +121,25 @@ describe('NotasPage', () => {
         expect(errors.mock.calls.map((call) => call[0])).toEqual(logged);
       },
     );
+  });
+
+  it('a failed read says so in place of the list, is logged, and "Reintentar" reads again', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { view, database } = await openPage({
+      address: ANA,
+      token: talk,
+      before: (database) => database.failing.add('notas'),
+    });
+    expect(view.rows()).toEqual([]);
+    expect(view.failed()).toBe(true);
+    expect(view.field()).not.toBeNull();
+    expect(errors.mock.calls).toEqual([['logapp:notas no leidas', new Error(SEED_FAILURE)]]);
+
+    database.failing.clear();
+    view.retry();
+    await view.settle();
+    expect(view.failed()).toBe(false);
+    expect(view.rows()).toEqual(['Revisar paneles', 'Preguntar por baterías']);
   });
 
   describe('saving', () => {

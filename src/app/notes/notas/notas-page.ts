@@ -18,6 +18,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { newspaperOutline, trash } from 'ionicons/icons';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { Logger } from '../../shell/logger';
 import { loadScreen } from '../../shell/screen-load';
 import { UtilService } from '../../shell/util-service';
@@ -42,7 +43,7 @@ function isReference(value: unknown): value is ReferenciaCharla {
   templateUrl: './notas-page.html',
   styleUrl: './notas-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonInput, IonButton, IonIcon, IonList, IonItem, IonLabel],
+  imports: [HeaderComponent, LoadFailedComponent, IonContent, IonInput, IonButton, IonIcon, IonList, IonItem, IonLabel],
 })
 export class NotasPage {
   private readonly data = inject(DataService);

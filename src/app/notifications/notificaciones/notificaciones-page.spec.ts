@@ -42,6 +42,10 @@ function shown(fixture: ComponentFixture<NotificacionesPage>) {
   return {
     titles: () => Array.from(content.querySelectorAll('h2'), (heading) => heading.textContent?.trim()),
     text: () => (content.textContent ?? '').trim(),
+    retry: () =>
+      Array.from(content.querySelectorAll('ion-button'))
+        .find((button) => button.textContent?.trim() === 'Reintentar')!
+        .click(),
   };
 }
 
@@ -98,11 +102,19 @@ describe('NotificacionesPage', () => {
     expect(reads()).toBe(readsBefore + 1);
   });
 
-  it('a failed read leaves the list empty and is logged', async () => {
+  it('a failed read says so in place of the list, is logged, and "Reintentar" reads again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     configure({ failing: ['notificaciones'] });
     const fixture = await openScreen();
     expect(shown(fixture).titles()).toEqual([]);
+    expect(shown(fixture).text()).toContain('No se pudo cargar el contenido.');
     expect(error.mock.calls).toEqual([['logapp:notificaciones no disponibles', new Error(SEED_FAILURE)]]);
+
+    database.failing.clear();
+    shown(fixture).retry();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(shown(fixture).titles()).toEqual(['Aviso 3', 'Aviso 2', 'Aviso 1']);
+    expect(shown(fixture).text()).not.toContain('No se pudo cargar el contenido.');
   });
 });

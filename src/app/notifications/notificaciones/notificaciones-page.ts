@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { loadScreen } from '../../shell/screen-load';
 import { DataService } from '../../store/data-service';
 import { Notificacion } from '../../store/records';
@@ -15,7 +16,7 @@ import { noticeRows } from './notice-rows';
   templateUrl: './notificaciones-page.html',
   styleUrl: './notificaciones-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonList, IonItem, IonLabel],
+  imports: [HeaderComponent, LoadFailedComponent, IonContent, IonList, IonItem, IonLabel],
 })
 export class NotificacionesPage {
   private readonly data = inject(DataService);
