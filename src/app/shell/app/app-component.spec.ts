@@ -17,7 +17,7 @@ class Blank {}
 
 const MENU = {
   listamenu: {
-    m2: { order: 2, url: '/conferencistas', icon: 'people-outline', title: 'Conferencistas' },
+    m2: { order: 2, url: 'conferencistas', icon: 'people-outline', title: 'Conferencistas' },
     m1: { order: 1, url: '/home', icon: 'home-outline', title: 'Inicio' },
   },
 };
@@ -136,11 +136,14 @@ describe('AppComponent start-up', () => {
     expect(errors.mock.calls.map((call) => call[0])).toEqual(['logapp:menu no disponible']);
   });
 
-  it('at /conferencistas the row of that path is the current one', async () => {
+  it.each([
+    ['/home', '/home'],
+    ['/conferencistas', 'conferencistas'],
+  ])('at %s the row of %s is the current one', async (path, url) => {
     const { fixture } = setUp({ platforms: ['desktop'], connected: true });
-    await TestBed.inject(Router).navigateByUrl('/conferencistas');
+    await TestBed.inject(Router).navigateByUrl(path);
     await settle(fixture);
-    expect(currentRow(fixture)).toEqual(['Conferencistas']);
+    expect(currentRow(fixture)).toEqual([url === '/home' ? 'Inicio' : 'Conferencistas']);
   });
 });
 

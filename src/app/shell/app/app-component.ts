@@ -69,9 +69,9 @@ export class AppComponent {
   private lastTimeBackPress = 0;
   private readonly timePeriodToExit = 2000;
   private readonly routerOutlets = viewChildren(IonRouterOutlet);
+  private readonly currentPath = signal('');
 
-  protected readonly rows = computed(() => menuRows(this.appPages()));
-  protected readonly currentPath = signal('');
+  protected readonly rows = computed(() => menuRows(this.appPages(), this.currentPath()));
 
   constructor() {
     addIcons({ power });
