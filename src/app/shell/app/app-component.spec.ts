@@ -34,11 +34,12 @@ function setUp(options: { platforms: string[]; connected: boolean | Error }) {
     is: (name) => options.platforms.includes(name),
     onBackButton: (handler) => (backButton = handler),
   };
+  let networkChange: (connected: boolean) => void = () => undefined;
   const network = {
     isConnected: vi.fn(() =>
       options.connected instanceof Error ? Promise.reject(options.connected) : Promise.resolve(options.connected),
     ),
-    watch: () => undefined,
+    watch: (listener: (connected: boolean) => void) => (networkChange = listener),
   };
   const lifecycle = { exitApp: vi.fn(), minimizeApp: vi.fn() };
   TestBed.configureTestingModule({
@@ -67,6 +68,7 @@ function setUp(options: { platforms: string[]; connected: boolean | Error }) {
     util,
     store: TestBed.inject(DataService),
     pressBack: () => backButton(),
+    networkChange: (connected: boolean) => networkChange(connected),
   };
 }
 
@@ -127,13 +129,37 @@ describe('AppComponent start-up', () => {
     expect(errors.mock.calls).toEqual(logged);
   });
 
-  it('a menu read that fails is logged and leaves the menu without rows', async () => {
+  it('offline at start: the menu and the warm-up reads come once, when the network returns', async () => {
+    const { fixture, database, util, networkChange } = setUp({ platforms: ['desktop'], connected: false });
+    await settle(fixture);
+    expect(menuRows(fixture)).toEqual([]);
+
+    networkChange(true);
+    await settle(fixture);
+    expect(menuRows(fixture)).toEqual(['Inicio', 'Conferencistas']);
+    expect(database.reads).toEqual(['listamenu', 'confighome', 'dias']);
+    // The attendee may be anywhere by then: the return opens nothing.
+    expect(util.navegar).not.toHaveBeenCalled();
+
+    networkChange(false);
+    networkChange(true);
+    await settle(fixture);
+    expect(database.reads).toEqual(['listamenu', 'confighome', 'dias']);
+  });
+
+  it('a menu read that fails is logged and read again when the network returns', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { fixture, database } = setUp({ platforms: ['desktop'], connected: true });
+    const { fixture, database, networkChange } = setUp({ platforms: ['desktop'], connected: true });
     database.failing.add('listamenu');
     await settle(fixture);
     expect(menuRows(fixture)).toEqual([]);
     expect(errors.mock.calls.map((call) => call[0])).toEqual(['logapp:menu no disponible']);
+
+    database.failing.clear();
+    networkChange(false);
+    networkChange(true);
+    await settle(fixture);
+    expect(menuRows(fixture)).toEqual(['Inicio', 'Conferencistas']);
   });
 
   it.each([

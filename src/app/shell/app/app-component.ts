@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, computed, inject, signal, viewChildren } from '@angular/core';
+import { Component, Injector, computed, inject, runInInjectionContext, signal, viewChildren } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -25,6 +25,8 @@ import { LoaderComponent } from '../loader/loader-component';
 import { Logger } from '../logger';
 import { NETWORK_STATUS } from '../network-status';
 import { READY_TASKS } from '../ready-tasks';
+import { Reconnection } from '../reconnection';
+import { loadScreen } from '../screen-load';
 import { UtilService } from '../util-service';
 import { backAction, endsNavigation, menuRows, opensAtHome, platformName } from './start-up';
 
@@ -58,6 +60,8 @@ export class AppComponent {
   private readonly util = inject(UtilService);
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
+  private readonly reconnection = inject(Reconnection);
+  private readonly injector = inject(Injector);
   /** What the features start once the platform is ready (the push set-up among them). */
   private readonly readyTasks = inject(READY_TASKS, { optional: true }) ?? [];
   /** Where the page was opened: a reload or a shared address on the web keeps its screen. */
@@ -135,19 +139,39 @@ export class AppComponent {
     this.network.isConnected().then(
       (connected) => {
         if (connected) this.startOnline();
+        else this.startWhenBack();
       },
-      (error: unknown) => this.logger.error('estado de red no disponible', error),
+      (error: unknown) => {
+        this.logger.error('estado de red no disponible', error);
+        this.startWhenBack();
+      },
     );
     this.notificaciones();
   }
 
   private startOnline(): void {
-    this.data.getMenu().then(
-      (pages) => this.appPages.set(pages),
-      (error: unknown) => this.logger.error('menu no disponible', error),
+    this.loadMenuAndWarm();
+    if (opensAtHome(this.openedAt)) this.util.navegar('/home');
+  }
+
+  /** Offline at start: the menu and the warm-up reads wait for the connection to come back, once. */
+  private startWhenBack(): void {
+    const stop = this.reconnection.onReconnect(() => {
+      stop();
+      this.loadMenuAndWarm();
+    });
+  }
+
+  private loadMenuAndWarm(): void {
+    // A menu read that fails is tried again when the connection returns, as a screen's would be.
+    runInInjectionContext(this.injector, () =>
+      loadScreen(
+        'menu no disponible',
+        () => this.data.getMenu(),
+        (pages) => this.appPages.set(pages),
+      ),
     );
     this.data.getConfiguracion().catch((error: unknown) => this.logger.error('configuracion no disponible', error));
     this.data.getDias().catch((error: unknown) => this.logger.error('dias no disponibles', error));
-    if (opensAtHome(this.openedAt)) this.util.navegar('/home');
   }
 }
