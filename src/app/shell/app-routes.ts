@@ -1,4 +1,6 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** Paths the side-menu entries in the database may name; records ride in the `data` segment. */
 export const routes: Routes = [
@@ -39,5 +41,13 @@ export const routes: Routes = [
   {
     path: 'informacion',
     loadComponent: () => import('../assistant/informacion/informacion-page').then((m) => m.InformacionPage),
+  },
+  // Last: an address no screen answers to, or a record route without its record, opens home as the new root.
+  {
+    path: '**',
+    redirectTo: () => {
+      inject(NavController).setDirection('root', false);
+      return '/home';
+    },
   },
 ];
