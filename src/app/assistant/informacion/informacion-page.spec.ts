@@ -3,7 +3,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { SEED_FAILURE, provideSeededDatabase } from '../../store/testing/seeded-database';
+import { ASSISTANT_SETTINGS } from '../assistant-settings';
 import { AUDIO_PLAYER, AudioPlayer, AudioPlayerEvents } from '../audio-player';
+import { HTTPS_CLIENT, HttpsClient } from '../https-client';
 import { HttpService } from '../http-service';
 import { Mensaje, answerEntry, questionEntry } from '../mensaje';
 import { InformacionPage, SCROLL_DELAY_MS } from './informacion-page';
@@ -53,8 +55,16 @@ class FakePlayer implements AudioPlayer {
 const answer = (salida: string | undefined, audio = 'QUFD'): Mensaje =>
   answerEntry({ respuesta: audio, salida_resp: salida, transcripcion_resp: 'q' }, NOW)!;
 
-/** The configuration document's fields, or null for no document; `held` makes its read wait for `release`. */
-function setUp(options: { config?: Record<string, unknown> | null; failing?: boolean; held?: boolean } = {}) {
+const KEY = '0123456789abcdef0123456789abcdef01234567';
+
+/**
+ * The configuration document's fields, or null for no document; `held` makes
+ * its read wait for `release`. With a `client`, the real endpoint client runs
+ * over it, with KEY as the private key.
+ */
+function setUp(
+  options: { config?: Record<string, unknown> | null; failing?: boolean; held?: boolean; client?: HttpsClient } = {},
+) {
   const config = options.config === undefined ? {} : options.config;
   const seeded = provideSeededDatabase(config === null ? {} : { confighome: { configuracion: config } }, {
     failing: options.failing ? ['confighome'] : [],
@@ -75,12 +85,22 @@ function setUp(options: { config?: Record<string, unknown> | null; failing?: boo
   const util = { alert: vi.fn(async () => undefined), atras: vi.fn() };
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+  const errorLines: unknown[][] = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => errorLines.push(args));
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'ios' }),
       seeded.providers,
       { provide: UtilService, useValue: util },
-      { provide: HttpService, useValue: http },
+      options.client
+        ? [
+            { provide: HTTPS_CLIENT, useValue: options.client },
+            {
+              provide: ASSISTANT_SETTINGS,
+              useValue: { url: 'api/', privateKey: KEY, clientId: '100000000000000000001' },
+            },
+          ]
+        : { provide: HttpService, useValue: http },
       {
         provide: AUDIO_PLAYER,
         useValue: (element: HTMLAudioElement, events: AudioPlayerEvents) => {
@@ -100,7 +120,18 @@ function setUp(options: { config?: Record<string, unknown> | null; failing?: boo
     return screen(fixture);
   }
 
-  return { store, http, sent, replies, player, util, lines, open, release: () => seeded.database.release() };
+  return {
+    store,
+    http,
+    sent,
+    replies,
+    player,
+    util,
+    lines,
+    errorLines,
+    open,
+    release: () => seeded.database.release(),
+  };
 }
 
 async function settle(fixture: ComponentFixture<InformacionPage>) {
@@ -170,11 +201,10 @@ describe('InformacionPage', () => {
     });
 
     it('keeps "Nelu" when the configuration cannot be read, and logs it', async () => {
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { open } = setUp({ failing: true });
+      const { open, errorLines } = setUp({ failing: true });
       const view = await open();
       expect(view.title()).toBe('Nelu');
-      expect(errors.mock.calls).toEqual([['logapp:configuracion no leida', new Error(SEED_FAILURE)]]);
+      expect(errorLines).toEqual([['logapp:configuracion no leida', new Error(SEED_FAILURE)]]);
     });
 
     it('renames the bubbles already shown and the typing indicator when the name arrives', async () => {
@@ -436,5 +466,47 @@ describe('InformacionPage', () => {
       view.readButtons()[0].click();
       expect(util.alert).toHaveBeenCalledWith(body, '');
     });
+  });
+});
+
+describe('the key an endpoint echoes', () => {
+  it('reaches no log line on any path, nor the conversation, nor the answer text shown', async () => {
+    const echo = `clave ${KEY}`;
+    const client: HttpsClient = {
+      post: async (request) => {
+        const texto = String(request.data['texto']);
+        if (texto === 'falla') throw new TypeError(`Failed to fetch ${KEY}`);
+        const reply = { url: request.url + '?k=' + KEY, status: 200, headers: { eco: KEY } };
+        if (texto === 'vacio') return { ...reply, data: undefined };
+        return {
+          ...reply,
+          data: { respuesta: 'QUFD', salida_resp: echo, transcripcion_resp: echo, eco: request.data, [KEY]: KEY },
+        };
+      },
+    };
+    const { open, store, player, util, lines, errorLines } = setUp({ client });
+    const view = await open();
+    for (const question of ['eco', 'vacio', 'falla']) {
+      view.ask(question);
+      await view.settle();
+    }
+    expect(view.bubbles()).toEqual(['Q:eco', 'A:Nelu', 'Q:vacio', 'Q:falla']);
+    view.readButtons()[0].click();
+    view.buttons('Reproducir')[0].click();
+    player.starting!.reject(new DOMException(`no ${KEY}`, 'NotAllowedError'));
+    player.events.failed({ code: 4, message: `DEMUXER_ERROR ${KEY}` });
+    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+
+    // Every path wrote its line, so finding the key in none of them means something.
+    for (const start of ['logapp:enviando a nelu->', 'logapp:Nelu else data->', 'logapp:Nelu sin respuesta->']) {
+      expect(lines.some((line) => line.startsWith(start))).toBe(true);
+    }
+    expect(lines).toContain('clave ***');
+    expect(lines.filter((line) => line.startsWith('logapp:error video->'))).toHaveLength(2);
+    const written = JSON.stringify([lines, errorLines.map((args) => args.map(String))]);
+    expect(written).not.toContain(KEY);
+
+    expect(JSON.stringify(store.getData('grabaciones'))).not.toContain(KEY);
+    expect(util.alert).toHaveBeenCalledWith('clave ***', '');
   });
 });

@@ -11,11 +11,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { play, readerOutline, send, stop } from 'ionicons/icons';
 import { HeaderComponent } from '../../shell/header/header-component';
-import { Logger } from '../../shell/logger';
 import { loadScreen } from '../../shell/screen-load';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { asText } from '../../store/values';
+import { AssistantLog } from '../assistant-log';
 import { AUDIO_PLAYER, AudioPlayer } from '../audio-player';
 import { ConversationService } from '../conversation-service';
 import { errorJson } from '../error-json';
@@ -53,7 +53,7 @@ export class InformacionPage {
   private readonly data = inject(DataService);
   private readonly http = inject(HttpService);
   private readonly util = inject(UtilService);
-  private readonly logger = inject(Logger);
+  private readonly logger = inject(AssistantLog);
   private readonly conversation = inject(ConversationService);
   private readonly createPlayer = inject(AUDIO_PLAYER);
 
