@@ -5,6 +5,8 @@ import { KEY_VALUE_STORAGE } from '../../shell/key-value-storage';
 import { encode64 } from '../../shell/route-token';
 import { UtilService } from '../../shell/util-service';
 import { SEED_FAILURE, SeededDatabase, provideSeededDatabase } from '../../store/testing/seeded-database';
+import { NOTE_LIMIT } from '../../store/note-limit';
+import { COUNTER_FROM, lengthRefusal } from '../note-length';
 import { NOTE_NOT_SAVED, NotasPage } from './notas-page';
 
 function deferred<T>() {
@@ -29,7 +31,7 @@ const talk = encode64({ id: 'c1', nota: 'Energía solar' });
 /** What the attendee sees and does on the screen. */
 function screen(fixture: ComponentFixture<NotasPage>) {
   const root = fixture.nativeElement as HTMLElement;
-  const field = () => root.querySelector('ion-input') as (HTMLElement & { value?: string | null }) | null;
+  const field = () => root.querySelector('ion-textarea') as (HTMLElement & { value?: string | null }) | null;
   return {
     usuario: () => root.querySelector('.usuario')?.textContent?.trim(),
     field,
@@ -41,7 +43,11 @@ function screen(fixture: ComponentFixture<NotasPage>) {
         (item.querySelector('strong')?.textContent ?? item.textContent ?? '').trim(),
       ),
     type: (text: string) => field()!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } })),
-    pressEnter: () => field()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' })),
+    /** Presses Enter in the field; says whether the key went on to write a line break. */
+    pressEnter: (options: KeyboardEventInit = {}) =>
+      field()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true, ...options })),
+    counter: () => root.querySelector('.contador')?.textContent?.trim(),
+    alert: () => root.querySelector('[role=alert]')?.textContent?.trim(),
     failed: () => (root.textContent ?? '').includes('No se pudo cargar el contenido.'),
     retry: () =>
       Array.from(root.querySelectorAll('ion-button'))
@@ -51,6 +57,7 @@ function screen(fixture: ComponentFixture<NotasPage>) {
       Array.from(root.querySelectorAll('ion-button'))
         .find((button) => button.textContent?.trim() === 'Guardar')!
         .click(),
+    element: () => root,
     settle: async () => {
       await fixture.whenStable();
       fixture.detectChanges();
@@ -107,6 +114,15 @@ describe('NotasPage', () => {
       ['no address', { address: '', token: talk }, '', 0, false, ['No hay notas'], []],
       ['an address and a talk', { address: ANA, token: talk }, ANA, 1, true, [ALL[0], ALL[2]], []],
       ['an address alone', { address: ANA }, ANA, 1, false, ALL, []],
+      [
+        'an address no note can be filed under',
+        { address: 'ana/perez@example.com', token: talk },
+        'ana/perez@example.com',
+        0,
+        true,
+        ['No hay notas'],
+        [],
+      ],
       ['a token that does not decode', { address: ANA, token: '%%%' }, ANA, 0, false, ['No hay notas'], BROKEN],
       ['a token holding no record', { address: ANA, token: encode64(12) }, ANA, 0, false, ['No hay notas'], BROKEN],
     ])(
@@ -179,13 +195,27 @@ describe('NotasPage', () => {
       write.resolve();
     });
 
-    it('Enter saves the note, which the list then shows', async () => {
+    it('Enter saves the note in place of a line break, which the list then shows', async () => {
       const { view } = await openPage({ address: ANA, token: talk });
       view.type('Nueva');
       await view.settle();
-      view.pressEnter();
+      expect(view.pressEnter()).toBe(false);
       await view.settle();
       expect(view.rows()).toEqual(['Revisar paneles', 'Preguntar por baterías', 'Nueva']);
+    });
+
+    it.each<[string, KeyboardEventInit]>([
+      ['Shift+Enter', { shiftKey: true }],
+      ['the Enter that ends a composition', { isComposing: true }],
+    ])('%s does not save', async (_case, options) => {
+      const { view, database } = await openPage({ address: ANA, token: talk });
+      const set = vi.spyOn(database, 'set');
+      view.type('Primera línea');
+      await view.settle();
+      expect(view.pressEnter(options)).toBe(true);
+      await view.settle();
+      expect(set).not.toHaveBeenCalled();
+      expect(view.field()!.value).toBe('Primera línea');
     });
 
     it('gives the text back when the write fails, says so, logs it and reads again', async () => {
@@ -215,6 +245,57 @@ describe('NotasPage', () => {
       write.reject(new Error('refused'));
       await view.settle();
       expect(view.field()!.value).toBe('segunda');
+    });
+  });
+
+  describe('the length limit', () => {
+    it('shows a counter only near the limit, and marks it once the text passes it', async () => {
+      const { view } = await openPage({ address: ANA, token: talk });
+      view.type('x'.repeat(COUNTER_FROM - 1));
+      await view.settle();
+      expect(view.counter()).toBeUndefined();
+      view.type('x'.repeat(COUNTER_FROM));
+      await view.settle();
+      expect(view.counter()).toBe(`${COUNTER_FROM} de ${NOTE_LIMIT} caracteres`);
+      view.type('x'.repeat(NOTE_LIMIT + 1));
+      await view.settle();
+      expect(view.counter()).toBe(`${NOTE_LIMIT + 1} de ${NOTE_LIMIT} caracteres`);
+      expect(view.element().querySelector('.contador.excedido')).not.toBeNull();
+    });
+
+    it.each([
+      ['a note over the limit', talk, 'x'.repeat(NOTE_LIMIT + 1), lengthRefusal('nota')],
+      [
+        'a talk name over the limit',
+        encode64({ id: 'c1', nota: 'y'.repeat(NOTE_LIMIT + 1) }),
+        'Corta',
+        lengthRefusal('nombre'),
+      ],
+    ])('refuses %s with a message naming it, keeps the text and writes nothing', async (_, token, text, message) => {
+      const { view, database } = await openPage({ address: ANA, token });
+      const set = vi.spyOn(database, 'set');
+      view.type(text);
+      await view.settle();
+      view.guardar();
+      await view.settle();
+      expect(view.alert()).toBe(message);
+      expect(view.field()!.value).toBe(text);
+      expect(set).not.toHaveBeenCalled();
+      expect(noteReads(database)).toBe(1);
+
+      view.type(text.slice(0, NOTE_LIMIT));
+      await view.settle();
+      expect(view.alert()).toBeUndefined();
+    });
+
+    it('saves a note at the limit', async () => {
+      const { view } = await openPage({ address: ANA, token: talk });
+      view.type('x'.repeat(NOTE_LIMIT));
+      await view.settle();
+      view.guardar();
+      await view.settle();
+      expect(view.alert()).toBeUndefined();
+      expect(view.rows()).toEqual(['Revisar paneles', 'Preguntar por baterías', 'x'.repeat(NOTE_LIMIT)]);
     });
   });
 
