@@ -124,7 +124,8 @@ test.describe('hardware back button', () => {
 
   test('on home the first press shows the hint; a press 2 s later shows it again', async ({ page }) => {
     await page.clock.install();
-    await open(page, '/home');
+    // The router has opened home once its title bar shows: a press before that finds no screen yet.
+    await open(page, '/home', 'congreso de prueba');
     await expect(page).toHaveURL(/\/home$/);
     await pressHardwareBack(page);
     const toast = page.locator('ion-toast');
