@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { captureConsole, currentScreen, expectTitle, open, serveContent } from './support/app';
+import { captureConsole, currentScreen, expectTitle, fixture, open, serveContent } from './support/app';
 import { decodeToken, notesScreen, notasPath, storeAddress } from './support/notas';
 
 const ANA = 'ana@example.com';
@@ -28,7 +28,7 @@ test.describe('notes on one talk', () => {
     await expect(field).toHaveAttribute('autocorrect', 'on');
     await expect(field).toHaveValue('');
     await expect(notas.guardar()).toBeVisible();
-    await expect(notas.screen.locator('ion-input ion-icon[name="newspaper-outline"]')).toBeVisible();
+    await expect(notas.screen.locator('ion-textarea ion-icon[name="newspaper-outline"]')).toBeVisible();
     // Another letter case of the address is another place: its note is not here.
     await expect(notas.rows()).toHaveText([
       /Revisar paneles\s*Energía solar\s*2024-07-03 12:30:00 AM/,
@@ -111,6 +111,76 @@ test.describe('notes on one talk', () => {
   });
 });
 
+test.describe('long and multi-line notes', () => {
+  test.beforeEach(async ({ page }) => {
+    await serveContent(page, 'notas.json');
+    await storeAddress(page, ANA);
+  });
+
+  test('Shift+Enter starts a new line and the field grows with it; Enter saves the note with its lines', async ({
+    page,
+  }) => {
+    const notas = await openNotes(page, notasPath(MOVILIDAD));
+    const field = notas.field('Movilidad eléctrica');
+    await field.fill('Primera línea');
+    const oneLine = (await field.boundingBox())!.height;
+    for (const line of ['Segunda línea', 'Tercera línea']) {
+      await field.press('Shift+Enter');
+      await field.pressSequentially(line);
+    }
+    await expect(field).toHaveValue('Primera línea\nSegunda línea\nTercera línea');
+    await expect.poll(async () => (await field.boundingBox())!.height).toBeGreaterThan(oneLine * 2);
+
+    await field.press('Enter');
+    await expect(field).toHaveValue('');
+    const saved = notas.note('Primera línea');
+    await expect(saved.locator('strong')).toHaveText('Primera línea\nSegunda línea\nTercera línea');
+    expect((await saved.locator('strong').boundingBox())!.height).toBeGreaterThan(oneLine);
+    await page.reload();
+    await expect(notesScreen(page).note('Primera línea').locator('strong')).toHaveText(
+      'Primera línea\nSegunda línea\nTercera línea',
+    );
+  });
+
+  test('a counter shows near the limit, and a note over it is refused with its reason and kept', async ({ page }) => {
+    const notas = await openNotes(page, notasPath(MOVILIDAD));
+    const field = notas.field('Movilidad eléctrica');
+    await field.fill('x'.repeat(4000));
+    await expect(notas.screen.getByText(/de 5000 caracteres/)).toHaveCount(0);
+    await field.fill('x'.repeat(4600));
+    await expect(notas.screen.getByText('4600 de 5000 caracteres')).toBeVisible();
+
+    const tooLong = 'x'.repeat(5001);
+    await field.fill(tooLong);
+    await expect(notas.screen.getByText('5001 de 5000 caracteres')).toBeVisible();
+    await notas.guardar().click();
+    await expect(notas.screen.getByRole('alert')).toHaveText('No se pudo guardar la nota: pasa de 5000 caracteres.');
+    await expect(field).toHaveValue(tooLong);
+    await expect(notas.rows()).toHaveText([/Sin fecha/]);
+    await page.reload();
+    await expect(notesScreen(page).rows()).toHaveText([/Sin fecha/]);
+
+    // At the limit the note is kept, on either back end.
+    const full = 'y'.repeat(5000);
+    await notesScreen(page).field('Movilidad eléctrica').fill(full);
+    await notesScreen(page).field('Movilidad eléctrica').press('Enter');
+    await expect(notesScreen(page).rows()).toHaveText([/Sin fecha/, new RegExp(full)]);
+    await page.reload();
+    await expect(notesScreen(page).rows()).toHaveText([/Sin fecha/, new RegExp(full)]);
+  });
+
+  test('a talk name over the limit is refused with its reason', async ({ page }) => {
+    const notas = await openNotes(page, notasPath({ id: 'c2', name: 'n'.repeat(5001) }));
+    const field = notas.anyField();
+    await field.fill('Nota corta');
+    await field.press('Enter');
+    await expect(notas.screen.getByRole('alert')).toHaveText(
+      'No se pudo guardar la nota: el nombre de la charla pasa de 5000 caracteres.',
+    );
+    await expect(field).toHaveValue('Nota corta');
+  });
+});
+
 test.describe('all notes of the address', () => {
   test.beforeEach(async ({ page }) => {
     await serveContent(page, 'notas.json');
@@ -157,6 +227,33 @@ test.describe('all notes of the address', () => {
     await currentScreen(page).getByRole('button', { name: 'Atrás' }).click();
     await expect(page).toHaveURL(/\/notas$/);
     await expectTitle(page, 'Notas');
+  });
+});
+
+test.describe('when the notes cannot be read', () => {
+  // The Firestore back end answers from its cache when the server is out of reach: there, a read does not fail.
+  test('says so in place of the list, and "Reintentar" shows it without leaving the screen @embedded-only', async ({
+    page,
+  }) => {
+    await storeAddress(page, ANA);
+    let down = true;
+    const body = JSON.stringify(fixture('notas.json'));
+    await page.route('**/content.json', (route) =>
+      down
+        ? route.fulfill({ status: 500, body: 'caído' })
+        : route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    const log = captureConsole(page);
+    const notas = await openNotes(page, notasPath(SOLAR));
+    await expect(notas.screen.getByText('No se pudo cargar el contenido.')).toBeVisible();
+    await expect(notas.rows()).toHaveCount(0);
+    expect(log.some((line) => line.startsWith('logapp:notas no leidas'))).toBe(true);
+
+    down = false;
+    await notas.screen.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(notas.rows()).toHaveText([/Revisar paneles/, /Preguntar por baterías/]);
+    await expect(notas.screen.getByText('No se pudo cargar el contenido.')).toHaveCount(0);
+    await expect(notas.field('Energía solar')).toBeVisible();
   });
 });
 

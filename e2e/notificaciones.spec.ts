@@ -73,6 +73,50 @@ test.describe('notices screen', () => {
   });
 });
 
+test.describe('when the notices cannot be read', () => {
+  /** Serves the content only while `up` says so; a 500 otherwise, as a server that is down. */
+  async function serveWhileUp(page: Page) {
+    const state = { up: false };
+    const body = JSON.stringify(fixture('notificaciones.json'));
+    await page.route('**/content.json', (route) =>
+      state.up
+        ? route.fulfill({ status: 200, contentType: 'application/json', body })
+        : route.fulfill({ status: 500, body: 'caído' }),
+    );
+    return state;
+  }
+
+  // The Firestore back end answers from its cache when the server is out of reach: there, a read does not fail.
+  test('says so under the title bar, and "Reintentar" shows the list without leaving the screen @embedded-only', async ({
+    page,
+  }) => {
+    const server = await serveWhileUp(page);
+    const log = captureConsole(page);
+    await open(page, '/notificaciones', 'Notificaciones');
+    const failed = currentScreen(page).getByText('No se pudo cargar el contenido.');
+    await expect(failed).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    expect(log.some((line) => line.startsWith('logapp:notificaciones no disponibles'))).toBe(true);
+
+    server.up = true;
+    await currentScreen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(headings(page)).toHaveText(['Cambio de sala', 'Almuerzo libre', 'Bienvenidos']);
+    await expect(failed).toHaveCount(0);
+    await expect(page).toHaveURL(/\/notificaciones$/);
+  });
+
+  test('reads again by itself when the network comes back @embedded-only', async ({ page, context }) => {
+    const server = await serveWhileUp(page);
+    await open(page, '/notificaciones', 'Notificaciones');
+    await expect(currentScreen(page).getByText('No se pudo cargar el contenido.')).toBeVisible();
+
+    await context.setOffline(true);
+    server.up = true;
+    await context.setOffline(false);
+    await expect(headings(page)).toHaveText(['Cambio de sala', 'Almuerzo libre', 'Bienvenidos']);
+  });
+});
+
 test.describe('push set-up in the web page', () => {
   test('stops at once: no permission request, no listeners, no log lines, no errors', async ({ page }) => {
     await page.addInitScript(() => {

@@ -147,14 +147,14 @@ test.describe('the assistant key', () => {
     expect(await page.content(), 'the page').not.toContain(DEMO_KEY);
   });
 
-  test('stays out of the log and the storage when an endpoint echoes it back', async ({ page }) => {
+  test('stays out of the log, the storage and the conversation when an endpoint echoes it back', async ({ page }) => {
     await page.route(ENDPOINT, async (route, request) => {
       await route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({
           respuesta: CLIP_BASE64,
-          salida_resp: 'Recibido.',
-          transcripcion_resp: 'eco',
+          salida_resp: `Recibido. Tu clave es ${DEMO_KEY}.`,
+          transcripcion_resp: `eco ${DEMO_KEY}`,
           eco: request.postDataJSON(),
           clave: DEMO_KEY,
         }),
@@ -164,10 +164,14 @@ test.describe('the assistant key', () => {
     const screen = currentScreen(page);
     await screen.getByRole('textbox', { name: 'Pregunta' }).fill('eco');
     await screen.getByRole('button', { name: 'Enviar' }).click();
-    await expect(
-      screen.getByRole('listitem').filter({ has: page.getByRole('button', { name: 'Leer mensaje' }) }),
-    ).toHaveCount(1);
-    expect(watch.console.some((line) => line.includes('Recibido.'))).toBe(true);
+    const answers = screen.getByRole('listitem').filter({ has: page.getByRole('button', { name: 'Leer mensaje' }) });
+    await expect(answers).toHaveCount(1);
+    await answers.first().getByRole('button', { name: 'Leer mensaje' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Recibido. Tu clave es ***.');
+    await expect(alert).not.toContainText(DEMO_KEY);
+    await alert.getByRole('button', { name: 'Cerrar' }).click();
+    expect(watch.console).toContain('Recibido. Tu clave es ***.');
     expect(watch.console.filter(holding(DEMO_KEY))).toEqual([]);
     const stored = await storedValues(page);
     expect(Object.values(stored).filter(holding(DEMO_KEY))).toEqual([]);

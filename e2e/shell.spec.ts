@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { ANDROID_UA, captureConsole, currentScreen, open, pressHardwareBack, serveContent, token } from './support/app';
+import {
+  ANDROID_UA,
+  captureConsole,
+  currentScreen,
+  fixture,
+  open,
+  pressHardwareBack,
+  serveContent,
+  token,
+} from './support/app';
 
 const menu = (page: import('@playwright/test').Page) => page.locator('ion-menu');
 
@@ -36,6 +45,21 @@ test.describe('side menu', () => {
     await menu(page).getByText('Conferencistas').click();
     await expect(page).toHaveURL(/\/conferencistas$/);
     await expect(currentScreen(page).locator('ion-title')).toHaveText(/conferencistas/i);
+    await openMenu(page);
+    await expect(menu(page).locator('ion-item[aria-current="page"]')).toHaveText('Conferencistas');
+  });
+
+  test('a row whose url lacks the leading "/" is highlighted on its screen', async ({ page }) => {
+    const content = fixture('content.json');
+    const entries = content.__collections__['listamenu'];
+    entries['m2'] = { ...entries['m2'], url: 'home' };
+    entries['m1'] = { ...entries['m1'], url: 'conferencistas' };
+    await serveContent(page, content);
+    await open(page, '/home');
+    await openMenu(page);
+    await expect(menu(page).locator('ion-item[aria-current="page"]')).toHaveText('Inicio');
+    await menu(page).getByText('Conferencistas').click();
+    await expect(page).toHaveURL(/\/conferencistas$/);
     await openMenu(page);
     await expect(menu(page).locator('ion-item[aria-current="page"]')).toHaveText('Conferencistas');
   });
@@ -80,6 +104,9 @@ test.describe('routes', () => {
       await page.goto(path);
       await expect(currentScreen(page).locator('app-header ion-toolbar')).toBeVisible();
       await expect(page).toHaveURL(path);
+      await page.reload();
+      await expect(currentScreen(page).locator('app-header ion-toolbar')).toBeVisible();
+      await expect(page).toHaveURL(path);
       expect(errors).toEqual([]);
     });
   }
@@ -97,7 +124,8 @@ test.describe('hardware back button', () => {
 
   test('on home the first press shows the hint; a press 2 s later shows it again', async ({ page }) => {
     await page.clock.install();
-    await open(page, '/home');
+    // The router has opened home once its title bar shows: a press before that finds no screen yet.
+    await open(page, '/home', 'congreso de prueba');
     await expect(page).toHaveURL(/\/home$/);
     await pressHardwareBack(page);
     const toast = page.locator('ion-toast');
@@ -143,14 +171,82 @@ test.describe('start-up', () => {
     await expect(menu(page).locator('ion-item')).toHaveCount(0);
   });
 
-  test('a path that matches no route is not opened and is logged', async ({ page }) => {
+  test('offline at start, the menu rows come when the network returns, without a reload', async ({ page, context }) => {
     await serveContent(page, 'content.json');
-    const log = captureConsole(page);
-    await open(page, '/home');
-    await expect(page).toHaveURL(/\/home$/);
+    // The app starts believing it has no network; the browser's own events then tell it otherwise.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await open(page, '/home', 'congreso de prueba');
+    await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+    await openMenu(page);
+    await expect(menu(page).locator('ion-item')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(menu(page).locator('ion-item')).toHaveText([
+      'Inicio',
+      'Conferencistas',
+      'Mis notas',
+      'Notificaciones',
+      'Expositores',
+      'Patrocinadores',
+      'Asistente virtual',
+    ]);
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    await menu(page).getByText('Conferencistas').click();
+    await expect(page).toHaveURL(/\/conferencistas$/);
+    await expect(currentScreen(page).locator('ion-title')).toHaveText(/conferencistas/i);
+  });
+});
+
+test.describe('addresses that open no screen', () => {
+  test.beforeEach(async ({ page }) => serveContent(page, 'content.json'));
+
+  const record = token({ id: 'c1', name: 'Charla', dia: 1 });
+  for (const [label, path] of [
+    ['an unknown address', '/noexiste'],
+    ['a talk without its record', '/vercharla'],
+    ['a day without its record', '/eventdetail'],
+    ['a speaker without its record', '/detailconferencista'],
+    ['a record on a route that takes none', `/home/${record}`],
+    ['a segment too many', `/vercharla/${record}/mas`],
+  ]) {
+    test(`${label} lands on home, also after a reload`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await open(page, path, 'congreso de prueba');
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(currentScreen(page).getByRole('button', { name: 'Menú' })).toBeVisible();
+      await page.reload();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(currentScreen(page).locator('ion-title')).toHaveText('congreso de prueba');
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('reached from another screen, an unknown address opens home as the new root', async ({ page }) => {
+    await open(page, '/home', 'congreso de prueba');
+    await openMenu(page);
+    await menu(page).getByText('Conferencistas').click();
+    await expect(page).toHaveURL(/\/conferencistas$/);
+    // An open menu would take the back press for itself.
+    await expect.poll(() => menu(page).evaluate((element: HTMLIonMenuElement) => element.isOpen())).toBe(false);
     await page.evaluate(() => history.pushState({}, '', '/nada'));
     await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
-    await expect.poll(() => log.some((line) => line.includes('NG04002'))).toBe(true);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(currentScreen(page).locator('ion-title')).toHaveText('congreso de prueba');
+    // Nothing lies below it: the speakers screen leaves the stack, and the back button shows the exit hint.
+    await expect(page.locator('app-conferencistas-page')).toHaveCount(0);
+    await pressHardwareBack(page);
+    await expect(page.getByText('Presione nuevamente para salir de la aplicación')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a record that does not decode keeps its address and is logged', async ({ page }) => {
+    const log = captureConsole(page);
+    await page.goto('/vercharla/%25%25');
+    await expect(currentScreen(page).locator('app-header ion-toolbar')).toBeVisible();
+    await expect(page).toHaveURL(/\/vercharla\/%25%25$/);
+    await expect.poll(() => log.some((line) => line.startsWith('logapp:dato de ruta no valido'))).toBe(true);
   });
 });
 

@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { emulatorHost, newProjectId } from './emulator-project';
 import { parseEmulatorHost } from '../src/app/store/firestore/firestore-database';
+import { NOTE_LIMIT } from '../src/app/store/note-limit';
 
 const CONTENT = [
   'confighome',
@@ -112,7 +113,10 @@ describe('notes', () => {
     ['a numeric talk id', 12],
     ['no talk id', null],
     ['an empty note', ''],
-    ['a note of 5000 characters', 'x'.repeat(5000)],
+    ['a note at the limit', 'x'.repeat(NOTE_LIMIT)],
+    // The rules count UTF-16 units, as the app does: an emoji is two, an accented letter one.
+    ['a note of emoji at the limit', '🎉'.repeat(NOTE_LIMIT / 2)],
+    ['a note of accented letters at the limit', 'ñ'.repeat(NOTE_LIMIT)],
     ['a note of blanks', '   '],
   ])('accepts a note with %s', async (_case, value) => {
     const field = typeof value === 'string' ? 'nota' : 'charla';
@@ -133,8 +137,9 @@ describe('notes', () => {
     ['the address in another letter case', note({ user: EMAIL.toUpperCase() })],
     ['an id other than the document id', note({ id: 'nt1720027800001' })],
     ['a note that is not text', note({ nota: 5 })],
-    ['a note of 5001 characters', note({ nota: 'x'.repeat(5001) })],
-    ['a talk name of 5001 characters', note({ nombre: 'x'.repeat(5001) })],
+    ['a note one over the limit', note({ nota: 'x'.repeat(NOTE_LIMIT + 1) })],
+    ['a note one emoji over the limit', note({ nota: 'x'.repeat(NOTE_LIMIT - 1) + '🎉' })],
+    ['a talk name one over the limit', note({ nombre: 'x'.repeat(NOTE_LIMIT + 1) })],
     ['a talk name that is not text', note({ nombre: ['x'] })],
     ['a date as text', note({ fecha: '2024-07-03' })],
     ['a date as milliseconds', note({ fecha: 1720027800000 })],

@@ -5,6 +5,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from '../../src/app/shell/app/app-component';
 import { appConfig } from '../../src/app/shell/app-config';
 import { environment } from '../../src/app/shell/environment';
+import { provideNotifications } from '../../src/app/notifications/notifications-entry';
 import { DATABASE } from '../../src/app/store/database';
 import { provideDatabase } from '../../src/app/store/database-provider';
 import { CountingDatabase, ReadEntry } from './counting-database';
@@ -17,6 +18,7 @@ if (environment.production) enableProdMode();
 bootstrapApplication(AppComponent, {
   providers: [
     ...appConfig.providers,
+    provideNotifications(),
     {
       provide: DATABASE,
       // Whatever database the app itself would pick, built by its own provider.

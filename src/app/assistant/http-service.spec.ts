@@ -124,6 +124,16 @@ describe('HttpService.consultar', () => {
       await expect(http.consultar(question())).resolves.toEqual(data);
     });
 
+    it('hands back the body with the key masked wherever the endpoint echoed it', async () => {
+      const { http } = setUp(async (request) => ({
+        data: { respuesta: 'AAAA', salida_resp: 'Tu clave es ' + request.data['private_key'], eco: request.data },
+      }));
+      const body = (await http.consultar(question())) as Record<string, unknown>;
+      expect(JSON.stringify(body)).not.toContain(KEY);
+      expect(body['salida_resp']).toBe('Tu clave es ***');
+      expect(body['respuesta']).toBe('AAAA');
+    });
+
     it('completes with absent when the reply carries no body', async () => {
       const { http } = setUp(async () => ({ status: 200, data: undefined }));
       await expect(http.consultar(question())).resolves.toBeUndefined();

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Logger } from '../shell/logger';
+import { AssistantLog } from './assistant-log';
 import { ASSISTANT_SETTINGS } from './assistant-settings';
 import { HTTPS_CLIENT } from './https-client';
+import { maskKeyIn } from './key-mask';
 import { Mensaje } from './mensaje';
 
 const HEADERS: Readonly<Record<string, string>> = {
@@ -14,35 +15,31 @@ const HEADERS: Readonly<Record<string, string>> = {
 @Injectable({ providedIn: 'root' })
 export class HttpService {
   private readonly client = inject(HTTPS_CLIENT);
-  private readonly logger = inject(Logger);
+  private readonly log = inject(AssistantLog);
   private readonly settings = inject(ASSISTANT_SETTINGS);
 
   private readonly address = this.settings.url + 'nelu-congreso';
 
   /**
    * Sends one question with the app's credentials. Completes with the reply's
-   * body, whatever its status, or with undefined when the reply has none;
-   * fails only when no reply arrives. The entry itself is left untouched.
+   * body, whatever its status, with the key masked wherever the endpoint
+   * echoed it, or with undefined when the reply has none; fails only when no
+   * reply arrives. The entry itself is left untouched.
    */
   async consultar(entry: Mensaje): Promise<unknown> {
     const { privateKey, clientId } = this.settings;
     const data = { ...entry, private_key: privateKey, client_id: clientId };
     const request = { url: this.address, headers: HEADERS, data };
     const logged = { ...entry, client_id: clientId };
-    this.logger.log(this.mask('enviando a nelu->' + JSON.stringify({ ...request, data: logged })));
+    this.log.log('enviando a nelu->' + JSON.stringify({ ...request, data: logged }));
     const reply = await this.client.post(request);
-    this.logger.log('respuesta de nelu');
+    this.log.log('respuesta de nelu');
     if (reply.data !== undefined && reply.data !== null) {
-      this.logger.plain(this.mask(JSON.stringify(reply.data)));
-      return reply.data;
+      const body = maskKeyIn(reply.data, privateKey);
+      this.log.plain(JSON.stringify(body));
+      return body;
     }
-    this.logger.log(this.mask('Nelu else data->' + JSON.stringify(reply)));
+    this.log.log('Nelu else data->' + JSON.stringify(reply));
     return undefined;
-  }
-
-  /** Hides the key wherever it shows up, in an endpoint's echo as well. */
-  private mask(line: string): string {
-    const key = this.settings.privateKey;
-    return key ? line.split(key).join('***') : line;
   }
 }

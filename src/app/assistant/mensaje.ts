@@ -5,18 +5,18 @@ import { isRecord } from '../store/values';
  * entries are built, which is also the order the endpoint receives them in.
  */
 export interface Mensaje {
-  nombre_audio: string;
+  readonly nombre_audio: string;
   /** The answer's AAC audio in base64; empty for a question. */
-  audio: string;
-  salida_resp?: unknown;
-  transcripcion_resp?: unknown;
-  texto: string;
-  duracion: string;
+  readonly audio: string;
+  readonly salida_resp?: unknown;
+  readonly transcripcion_resp?: unknown;
+  readonly texto: string;
+  readonly duracion: string;
   /** 1 for the attendee's questions, 2 for answers. */
-  tipo: number;
-  id?: number;
-  image?: string;
-  fecha?: string;
+  readonly tipo: number;
+  readonly id?: number;
+  readonly image?: string;
+  readonly fecha?: string;
 }
 
 export const ESPECTROS: readonly string[] = [
@@ -47,10 +47,12 @@ export function answerEntry(reply: unknown, now: number): Mensaje | undefined {
   };
 }
 
-/** Marks an entry as it joins the conversation; `random` is in [0, 1). */
+/** The entry as it joins the conversation, its own members first; `random` is in [0, 1). */
 export function stampEntry(entry: Mensaje, now: number, random: number, espectros = ESPECTROS): Mensaje {
-  entry.id = now;
-  entry.image = espectros[Math.floor(random * espectros.length)];
-  entry.fecha = new Date(now).toISOString();
-  return entry;
+  return {
+    ...entry,
+    id: now,
+    image: espectros[Math.floor(random * espectros.length)],
+    fecha: new Date(now).toISOString(),
+  };
 }

@@ -1,17 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_LIFECYCLE } from '../shell/app-lifecycle';
 import { AppComponent } from '../shell/app/app-component';
 import { DEVICE_PLATFORM } from '../shell/device-platform';
 import { NETWORK_STATUS } from '../shell/network-status';
 import { UtilService } from '../shell/util-service';
-import { DATABASE } from '../store/database';
+import { provideSeededDatabase } from '../store/testing/seeded-database';
+import { provideNotifications } from './notifications-entry';
 import { PushEvent, PushService, PUSH_SERVICE } from './push-service';
+import { PushSetup } from './push-setup';
 
 const settle = () => new Promise((done) => setTimeout(done));
 
-describe('AppComponent push set-up', () => {
+describe('the push set-up plugged into start-up', () => {
   it('starts once the platform is ready, without waiting for the network, and keeps the latest token', async () => {
     let ready: () => void = () => undefined;
     const listeners = new Map<PushEvent, (value: never) => void>();
@@ -21,12 +23,14 @@ describe('AppComponent push set-up', () => {
       requestPermissions: async () => ({ receive: 'granted' }),
       register: vi.fn(async () => undefined),
     };
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
+        provideIonicAngular({ mode: 'ios' }),
         provideRouter([]),
+        provideNotifications(),
+        provideSeededDatabase().providers,
         { provide: PUSH_SERVICE, useValue: push },
-        { provide: DATABASE, useValue: { list: async () => [], get: async () => ({ id: 'x', data: null }) } },
         {
           provide: DEVICE_PLATFORM,
           useValue: {
@@ -37,14 +41,16 @@ describe('AppComponent push set-up', () => {
           },
         },
         // The network never answers: the push set-up must not wait for it.
-        { provide: NETWORK_STATUS, useValue: { isConnected: () => new Promise(() => undefined) } },
+        {
+          provide: NETWORK_STATUS,
+          useValue: { isConnected: () => new Promise(() => undefined), watch: () => undefined },
+        },
         { provide: APP_LIFECYCLE, useValue: { exitApp: vi.fn(), minimizeApp: vi.fn() } },
-        { provide: UtilService, useValue: { navegar: vi.fn(), show: vi.fn(), hide: vi.fn(), toast: vi.fn() } },
-        { provide: NavController, useValue: { navigateRoot: vi.fn(() => Promise.resolve(true)) } },
       ],
     });
-    TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
-    const app = TestBed.createComponent(AppComponent).componentInstance;
+    vi.spyOn(TestBed.inject(UtilService), 'navegar').mockImplementation(() => undefined);
+    TestBed.createComponent(AppComponent);
+    const token = TestBed.inject(PushSetup).token;
 
     await settle();
     expect(listeners.size).toBe(0);
@@ -52,11 +58,13 @@ describe('AppComponent push set-up', () => {
     ready();
     await settle();
     expect(push.register).toHaveBeenCalledTimes(1);
-    expect(app.token).toBe('');
+    expect(token()).toBe('');
 
     const registered = listeners.get('registration') as (token: { value: string }) => void;
     registered({ value: 'tok-1' });
     registered({ value: 'tok-2' });
-    expect(app.token).toBe('tok-2');
+    expect(token()).toBe('tok-2');
+    expect(log.mock.calls).toEqual([['logapp:token de registro: tok-1'], ['logapp:token de registro: tok-2']]);
+    log.mockRestore();
   });
 });

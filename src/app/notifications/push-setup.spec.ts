@@ -88,15 +88,15 @@ function setUp(configure: (push: FakePush) => void = () => undefined) {
   });
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const tokens: string[] = [];
   const router = TestBed.inject(Router);
+  const setup = TestBed.inject(PushSetup);
   const start = async () => {
-    await TestBed.inject(PushSetup).start((token) => tokens.push(token));
+    await setup.start();
     await settleAll(push);
   };
   const lines = () => log.mock.calls.map((call) => call[0] as unknown);
   const errorLines = () => error.mock.calls.map((call) => call[0] as unknown);
-  return { push, router, tokens, start, lines, errorLines };
+  return { push, router, token: setup.token, start, lines, errorLines };
 }
 
 const ALL_STEPS: Step[] = [
@@ -133,10 +133,10 @@ describe('push set-up', () => {
   it.each<PermissionState>(['denied', 'prompt', 'prompt-with-rationale'])(
     'permission "%s": listeners stay, but no registration, no token and no log line',
     async (permission) => {
-      const { push, start, tokens, lines, errorLines } = setUp((p) => (p.permission = permission));
+      const { push, start, token, lines, errorLines } = setUp((p) => (p.permission = permission));
       await start();
       expect(push.steps).toEqual(ALL_STEPS.slice(0, -1));
-      expect(tokens).toEqual([]);
+      expect(token()).toBe('');
       expect(lines()).toEqual([]);
       expect(errorLines()).toEqual([]);
     },
@@ -157,33 +157,35 @@ describe('push set-up', () => {
 });
 
 describe('push events', () => {
-  it('each registration logs its token and hands it over, the later replacing the earlier', async () => {
-    const { push, start, tokens, lines } = setUp();
+  it('each registration logs its token and keeps it, the later replacing the earlier', async () => {
+    const { push, start, token, lines } = setUp();
     await start();
+    expect(token()).toBe('');
     push.emit('registration', { value: 'tok-1' });
+    expect(token()).toBe('tok-1');
     push.emit('registration', { value: 'tok-2' });
     expect(lines()).toEqual(['logapp:token de registro: tok-1', 'logapp:token de registro: tok-2']);
-    expect(tokens).toEqual(['tok-1', 'tok-2']);
+    expect(token()).toBe('tok-2');
   });
 
   it('a failed registration is logged at error level, as JSON, and nothing else', async () => {
-    const { push, start, tokens, lines, errorLines } = setUp();
+    const { push, start, token, lines, errorLines } = setUp();
     await start();
     push.emit('registrationError', { error: 'SERVICE_NOT_AVAILABLE' });
     expect(errorLines()).toEqual(['logapp:Error de registro de push: {"error":"SERVICE_NOT_AVAILABLE"}']);
     expect(lines()).toEqual([]);
-    expect(tokens).toEqual([]);
+    expect(token()).toBe('');
   });
 
   it('a notice received in the foreground is logged with no blank after the colon, and nothing else', async () => {
-    const { push, router, start, tokens, lines } = setUp();
+    const { push, router, start, token, lines } = setUp();
     await router.navigateByUrl('/home');
     await start();
     push.emit('pushNotificationReceived', notice);
     await stable();
     expect(lines()).toEqual(['logapp:notificacion recivida:' + JSON.stringify(notice)]);
     expect(router.url).toBe('/home');
-    expect(tokens).toEqual([]);
+    expect(token()).toBe('');
   });
 
   it('a notice the user acted on logs the notice alone and opens the notices screen once, however often', async () => {

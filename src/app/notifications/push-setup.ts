@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Logger } from '../shell/logger';
 import { UtilService } from '../shell/util-service';
 import { PUSH_SERVICE } from './push-service';
@@ -21,14 +21,18 @@ export class PushSetup {
   private readonly push = inject(PUSH_SERVICE);
   private readonly util = inject(UtilService);
   private readonly logger = inject(Logger);
+  private readonly latestToken = signal('');
 
-  /** Runs once per start; `onToken` gets every token the service reports. Never rejects. */
-  async start(onToken: (token: string) => void): Promise<void> {
+  /** The device token of the last registration the service reported; kept in memory only, sent nowhere. */
+  readonly token = this.latestToken.asReadonly();
+
+  /** Runs once per start. Never rejects. */
+  async start(): Promise<void> {
     if (!this.push.isAvailable()) return;
     try {
       await this.push.addListener('registration', (token) => {
         this.logger.log('token de registro: ' + token.value);
-        onToken(token.value);
+        this.latestToken.set(token.value);
       });
       await this.push.addListener('registrationError', (error) => {
         this.logger.error('Error de registro de push: ' + asJson(error));

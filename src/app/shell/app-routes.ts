@@ -1,4 +1,6 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** Paths the side-menu entries in the database may name; records ride in the `data` segment. */
 export const routes: Routes = [
@@ -41,4 +43,12 @@ export const routes: Routes = [
     loadComponent: () => import('../assistant/informacion/informacion-page').then((m) => m.InformacionPage),
   },
   { path: 'buscar', loadComponent: () => import('../programme/buscar/buscar-page').then((m) => m.BuscarPage) },
+  // Last: an address no screen answers to, or a record route without its record, opens home as the new root.
+  {
+    path: '**',
+    redirectTo: () => {
+      inject(NavController).setDirection('root', false);
+      return '/home';
+    },
+  },
 ];

@@ -2,8 +2,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
-import { DATABASE, StoredDocument } from '../../store/database';
+import { SEED_FAILURE, provideSeededDatabase } from '../../store/testing/seeded-database';
+import { ASSISTANT_SETTINGS } from '../assistant-settings';
 import { AUDIO_PLAYER, AudioPlayer, AudioPlayerEvents } from '../audio-player';
+import { HTTPS_CLIENT, HttpsClient } from '../https-client';
 import { HttpService } from '../http-service';
 import { Mensaje, answerEntry, questionEntry } from '../mensaje';
 import { InformacionPage, SCROLL_DELAY_MS } from './informacion-page';
@@ -53,8 +55,21 @@ class FakePlayer implements AudioPlayer {
 const answer = (salida: string | undefined, audio = 'QUFD'): Mensaje =>
   answerEntry({ respuesta: audio, salida_resp: salida, transcripcion_resp: 'q' }, NOW)!;
 
-function setUp(options: { config?: Promise<StoredDocument> } = {}) {
-  const config = options.config ?? Promise.resolve({ id: 'configuracion', data: {} });
+const KEY = '0123456789abcdef0123456789abcdef01234567';
+
+/**
+ * The configuration document's fields, or null for no document; `held` makes
+ * its read wait for `release`. With a `client`, the real endpoint client runs
+ * over it, with KEY as the private key.
+ */
+function setUp(
+  options: { config?: Record<string, unknown> | null; failing?: boolean; held?: boolean; client?: HttpsClient } = {},
+) {
+  const config = options.config === undefined ? {} : options.config;
+  const seeded = provideSeededDatabase(config === null ? {} : { confighome: { configuracion: config } }, {
+    failing: options.failing ? ['confighome'] : [],
+    held: options.held ? ['confighome'] : [],
+  });
   const replies: Deferred<unknown>[] = [];
   const http = {
     consultar: vi.fn((entry: Mensaje) => {
@@ -70,12 +85,22 @@ function setUp(options: { config?: Promise<StoredDocument> } = {}) {
   const util = { alert: vi.fn(async () => undefined), atras: vi.fn() };
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+  const errorLines: unknown[][] = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => errorLines.push(args));
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'ios' }),
-      { provide: DATABASE, useValue: { get: () => config } },
+      seeded.providers,
       { provide: UtilService, useValue: util },
-      { provide: HttpService, useValue: http },
+      options.client
+        ? [
+            { provide: HTTPS_CLIENT, useValue: options.client },
+            {
+              provide: ASSISTANT_SETTINGS,
+              useValue: { url: 'api/', privateKey: KEY, clientId: '100000000000000000001' },
+            },
+          ]
+        : { provide: HttpService, useValue: http },
       {
         provide: AUDIO_PLAYER,
         useValue: (element: HTMLAudioElement, events: AudioPlayerEvents) => {
@@ -95,7 +120,18 @@ function setUp(options: { config?: Promise<StoredDocument> } = {}) {
     return screen(fixture);
   }
 
-  return { store, http, sent, replies, player, util, lines, open };
+  return {
+    store,
+    http,
+    sent,
+    replies,
+    player,
+    util,
+    lines,
+    errorLines,
+    open,
+    release: () => seeded.database.release(),
+  };
 }
 
 async function settle(fixture: ComponentFixture<InformacionPage>) {
@@ -110,7 +146,6 @@ function screen(fixture: ComponentFixture<InformacionPage>) {
   const text = (element: Element | null | undefined) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
   return {
     fixture,
-    page: fixture.componentInstance,
     settle: () => settle(fixture),
     title: () => text(root.querySelector('ion-title')),
     greeting: () => text(root.querySelector('li .bubble p:not(.name)')),
@@ -128,6 +163,13 @@ function screen(fixture: ComponentFixture<InformacionPage>) {
     field: () => root.querySelector('ion-input') as (HTMLElement & { value?: string | null }) | null,
     // Ionic moves a button's aria-label into its shadow root; its icon names it here.
     sendButton: () => all('ion-button').find((button) => button.querySelector('ion-icon[name="send"]')),
+    /** Types the question and presses the send button; gives the field it was typed in. */
+    ask(question: string) {
+      const field = this.field()!;
+      field.value = question;
+      this.sendButton()!.click();
+      return field;
+    },
     buttons: (label: 'Reproducir' | 'Detener') =>
       all('ion-button').filter((button) =>
         button.querySelector(`ion-icon[name="${label === 'Reproducir' ? 'play' : 'stop'}"]`),
@@ -151,50 +193,53 @@ describe('InformacionPage', () => {
       ['no name', { titulo: 'Congreso' }, 'Nelu'],
       ['no configuration document', null, 'Nelu'],
     ])('with %s shows the assistant as %s in the title bar and the greeting', async (_label, data, name) => {
-      const { open } = setUp({ config: Promise.resolve({ id: 'configuracion', data }) });
+      const { open } = setUp({ config: data });
       const view = await open();
       expect(view.title()).toBe(name);
       expect(view.greeting()).toBe(GREETING);
       expect(view.bubbles()).toEqual([]);
     });
 
-    it('keeps "Nelu" when the configuration cannot be read', async () => {
-      const { open, lines } = setUp({ config: Promise.reject(new Error('sin red')) });
+    it('keeps "Nelu" when the configuration cannot be read, and logs it', async () => {
+      const { open, errorLines } = setUp({ failing: true });
       const view = await open();
       expect(view.title()).toBe('Nelu');
-      expect(lines.some((line) => line.startsWith('logapp:'))).toBe(true);
+      expect(errorLines).toEqual([['logapp:configuracion no leida', new Error(SEED_FAILURE)]]);
     });
 
     it('renames the bubbles already shown and the typing indicator when the name arrives', async () => {
-      const config = deferred<StoredDocument>();
-      const { open, store } = setUp({ config: config.promise });
+      const { open, store, release } = setUp({ config: { nelu: 'Aurora' }, held: true });
       store.setData('grabaciones', [questionEntry('hola', NOW), answer('uno')]);
       const view = await open();
-      view.page.onEnter({ value: 'otra' });
+      view.ask('otra');
       await view.settle();
       expect(view.bubbles()).toEqual(['Q:hola', 'A:Nelu', 'Q:otra', 'typing:Nelu']);
-      config.resolve({ id: 'configuracion', data: { nelu: 'Aurora' } });
+      release();
       await view.settle();
       expect(view.title()).toBe('Aurora');
       expect(view.bubbles()).toEqual(['Q:hola', 'A:Aurora', 'Q:otra', 'typing:Aurora']);
     });
 
-    it('works on the list the store holds, not a copy', async () => {
+    it('opens on the list the store holds and stores the longer list after each addition', async () => {
       const { open, store } = setUp();
       const stored = [questionEntry('hola', NOW), answer('uno')];
       store.setData('grabaciones', stored);
       const view = await open();
       expect(view.bubbles()).toEqual(['Q:hola', 'A:Nelu']);
-      view.page.onEnter({ value: 'dos' });
-      expect(stored).toHaveLength(3);
-      expect(store.getData('grabaciones')).toBe(stored);
+      view.ask('dos');
+      const kept = store.getData('grabaciones') as Mensaje[];
+      expect(kept).toHaveLength(3);
+      expect(kept.slice(0, 2)).toEqual(stored);
+      expect(kept[2]).toMatchObject({ texto: 'dos', tipo: 1 });
+      // A new list each time: a list handed out earlier does not change under its holder.
+      expect(stored).toHaveLength(2);
     });
 
     it('leaves the store alone until the first entry joins', async () => {
       const { open, store } = setUp();
       const view = await open();
       expect(store.getData('grabaciones')).toBeUndefined();
-      view.page.onEnter({ value: 'hola' });
+      view.ask('hola');
       expect(store.getData('grabaciones')).toEqual([expect.objectContaining({ texto: 'hola' })]);
     });
   });
@@ -205,7 +250,6 @@ describe('InformacionPage', () => {
       const view = await open();
       view.field()!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
       view.sendButton()!.click();
-      view.page.onEnter({ value: null });
       await view.settle();
       expect(http.consultar).not.toHaveBeenCalled();
       expect(view.bubbles()).toEqual([]);
@@ -215,13 +259,11 @@ describe('InformacionPage', () => {
     it('shows the question at once, as typed, and waits with the typing indicator instead of the field', async () => {
       const { open, sent } = setUp();
       const view = await open();
-      const field = { value: '   ' };
-      view.page.onEnter(field);
+      const field = view.ask('   ');
       await view.settle();
       expect(field.value).toBe('');
       expect(view.bubbles()).toEqual(['Q:   ', 'typing:Nelu']);
       expect(view.field()).toBeNull();
-      expect(view.page.enviando()).toBe(true);
       // The entry joined the conversation before it left.
       expect(sent).toEqual([
         {
@@ -240,7 +282,7 @@ describe('InformacionPage', () => {
     it('adds the answer and brings the field back empty when the reply has audio', async () => {
       const { open, replies, store, lines } = setUp();
       const view = await open();
-      view.page.onEnter({ value: '¿Quién habla?' });
+      view.ask('¿Quién habla?');
       await view.settle();
       vi.setSystemTime(NOW + 1500);
       replies[0].resolve({ respuesta: 'QUFD', salida_resp: 'Habla Ana.', transcripcion_resp: '¿Quién habla?' });
@@ -273,7 +315,7 @@ describe('InformacionPage', () => {
     ])('adds nothing when the reply is %s', async (_label, reply) => {
       const { open, replies, store } = setUp();
       const view = await open();
-      view.page.onEnter({ value: 'hola' });
+      view.ask('hola');
       replies[0].resolve(reply);
       await view.settle();
       expect(view.bubbles()).toEqual(['Q:hola']);
@@ -284,7 +326,7 @@ describe('InformacionPage', () => {
     it('a failed request brings the field back, adds nothing and is logged', async () => {
       const { open, replies, store, lines } = setUp();
       const view = await open();
-      view.page.onEnter({ value: 'hola' });
+      view.ask('hola');
       replies[0].reject(new TypeError('Failed to fetch'));
       await view.settle();
       expect(view.bubbles()).toEqual(['Q:hola']);
@@ -300,7 +342,7 @@ describe('InformacionPage', () => {
       const view = await open();
       const scroller = await view.scrollElement();
       Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => 900 });
-      view.page.onEnter({ value: 'hola' });
+      view.ask('hola');
       await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS - 1);
       expect(scroller.scrollTop).toBe(0);
       expect(lines).not.toContain('logapp:900 900');
@@ -316,7 +358,7 @@ describe('InformacionPage', () => {
     it('does nothing when the screen was closed before the delay ran out', async () => {
       const { open, lines } = setUp();
       const view = await open();
-      view.page.onEnter({ value: 'hola' });
+      view.ask('hola');
       const count = lines.length;
       view.fixture.destroy();
       await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS * 2);
@@ -328,7 +370,7 @@ describe('InformacionPage', () => {
     it('an answer that arrives after the screen was left joins the list, and a reopened screen shows it', async () => {
       const { open, replies, store } = setUp();
       const first = await open();
-      first.page.onEnter({ value: 'hola' });
+      first.ask('hola');
       await first.settle();
       first.fixture.destroy();
 
@@ -424,5 +466,47 @@ describe('InformacionPage', () => {
       view.readButtons()[0].click();
       expect(util.alert).toHaveBeenCalledWith(body, '');
     });
+  });
+});
+
+describe('the key an endpoint echoes', () => {
+  it('reaches no log line on any path, nor the conversation, nor the answer text shown', async () => {
+    const echo = `clave ${KEY}`;
+    const client: HttpsClient = {
+      post: async (request) => {
+        const texto = String(request.data['texto']);
+        if (texto === 'falla') throw new TypeError(`Failed to fetch ${KEY}`);
+        const reply = { url: request.url + '?k=' + KEY, status: 200, headers: { eco: KEY } };
+        if (texto === 'vacio') return { ...reply, data: undefined };
+        return {
+          ...reply,
+          data: { respuesta: 'QUFD', salida_resp: echo, transcripcion_resp: echo, eco: request.data, [KEY]: KEY },
+        };
+      },
+    };
+    const { open, store, player, util, lines, errorLines } = setUp({ client });
+    const view = await open();
+    for (const question of ['eco', 'vacio', 'falla']) {
+      view.ask(question);
+      await view.settle();
+    }
+    expect(view.bubbles()).toEqual(['Q:eco', 'A:Nelu', 'Q:vacio', 'Q:falla']);
+    view.readButtons()[0].click();
+    view.buttons('Reproducir')[0].click();
+    player.starting!.reject(new DOMException(`no ${KEY}`, 'NotAllowedError'));
+    player.events.failed({ code: 4, message: `DEMUXER_ERROR ${KEY}` });
+    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+
+    // Every path wrote its line, so finding the key in none of them means something.
+    for (const start of ['logapp:enviando a nelu->', 'logapp:Nelu else data->', 'logapp:Nelu sin respuesta->']) {
+      expect(lines.some((line) => line.startsWith(start))).toBe(true);
+    }
+    expect(lines).toContain('clave ***');
+    expect(lines.filter((line) => line.startsWith('logapp:error video->'))).toHaveLength(2);
+    const written = JSON.stringify([lines, errorLines.map((args) => args.map(String))]);
+    expect(written).not.toContain(KEY);
+
+    expect(JSON.stringify(store.getData('grabaciones'))).not.toContain(KEY);
+    expect(util.alert).toHaveBeenCalledWith('clave ***', '');
   });
 });

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,12 +11,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { play, readerOutline, send, stop } from 'ionicons/icons';
 import { HeaderComponent } from '../../shell/header/header-component';
-import { Logger } from '../../shell/logger';
+import { loadScreen } from '../../shell/screen-load';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { asText } from '../../store/values';
+import { AssistantLog } from '../assistant-log';
 import { AUDIO_PLAYER, AudioPlayer } from '../audio-player';
-import { ConversationChanges } from '../conversation-changes';
+import { ConversationService } from '../conversation-service';
 import { errorJson } from '../error-json';
 import { HttpService } from '../http-service';
 import { ESPECTROS, Mensaje, answerEntry, questionEntry, stampEntry } from '../mensaje';
@@ -61,25 +53,20 @@ export class InformacionPage {
   private readonly data = inject(DataService);
   private readonly http = inject(HttpService);
   private readonly util = inject(UtilService);
-  private readonly logger = inject(Logger);
-  private readonly changes = inject(ConversationChanges);
+  private readonly logger = inject(AssistantLog);
+  private readonly conversation = inject(ConversationService);
   private readonly createPlayer = inject(AUDIO_PLAYER);
 
   private readonly chat = viewChild.required(IonContent);
   private readonly audioElement = viewChild.required<ElementRef<HTMLAudioElement>>('player');
 
-  readonly titulo = signal('Nelu');
-  readonly enviando = signal(false);
-  readonly reproduciendo = signal(false);
-  readonly espectros = ESPECTROS;
+  protected readonly titulo = signal('Nelu');
+  protected readonly enviando = signal(false);
+  protected readonly reproduciendo = signal(false);
+  private readonly espectros = ESPECTROS;
 
-  /** The list the store holds once there is one, so additions are at once in the store. */
-  private conversacion: Mensaje[] = [];
-  /** Read again on every addition to the shared list, this screen's or another's. */
-  protected readonly mensajes = computed(() => {
-    this.changes.count();
-    return this.conversacion.slice();
-  });
+  /** Shared with every screen opened meanwhile, and with answers that arrive after this one closed. */
+  protected readonly mensajes = this.conversation.mensajes;
 
   private player: AudioPlayer | undefined;
   private readonly scrolls = new Set<ReturnType<typeof setTimeout>>();
@@ -87,15 +74,16 @@ export class InformacionPage {
 
   constructor() {
     addIcons({ play, stop, readerOutline, send });
-    this.data.getConfiguracion().then(
+    // The name stays "Nelu" until the configuration names another, and for good when it cannot be read.
+    loadScreen(
+      'configuracion no leida',
+      () => this.data.getConfiguracion(),
       (config) => {
         const nombre = asText(config?.nelu);
         if (nombre) this.titulo.set(nombre);
       },
-      (error: unknown) => this.logger.log('configuracion no leida->' + errorJson(error)),
     );
-    const stored = this.data.getData('grabaciones');
-    if (Array.isArray(stored)) this.conversacion = stored as Mensaje[];
+    this.conversation.abrir();
 
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
@@ -106,7 +94,7 @@ export class InformacionPage {
     });
   }
 
-  onEnter(campo: CampoTexto): void {
+  protected onEnter(campo: CampoTexto): void {
     const texto = campo.value === null || campo.value === undefined ? '' : String(campo.value);
     if (texto === '') return;
     const entry = questionEntry(texto, Date.now());
@@ -115,10 +103,10 @@ export class InformacionPage {
   }
 
   /** Sends one question and adds its answer, even when the screen has been closed meanwhile. */
-  servicenelu(entry: Mensaje): void {
-    this.agregarAudio(entry);
+  private servicenelu(entry: Mensaje): void {
+    const question = this.agregarAudio(entry);
     this.enviando.set(true);
-    this.http.consultar(entry).then(
+    this.http.consultar(question).then(
       (reply) => {
         this.enviando.set(false);
         const answer = answerEntry(reply, Date.now());
@@ -133,20 +121,21 @@ export class InformacionPage {
     );
   }
 
-  agregarAudio(entry: Mensaje): void {
-    stampEntry(entry, Date.now(), Math.random(), this.espectros);
-    this.conversacion.push(entry);
-    this.data.setData('grabaciones', this.conversacion);
-    this.changes.added();
-    if (this.closed) return;
-    const timer = setTimeout(() => {
-      this.scrolls.delete(timer);
-      void this.scrollToEnd();
-    }, SCROLL_DELAY_MS);
-    this.scrolls.add(timer);
+  /** Adds the entry to the conversation as it joins, stamped; gives the stamped entry. */
+  private agregarAudio(entry: Mensaje): Mensaje {
+    const joined = stampEntry(entry, Date.now(), Math.random(), this.espectros);
+    this.conversation.agregar(joined);
+    if (!this.closed) {
+      const timer = setTimeout(() => {
+        this.scrolls.delete(timer);
+        void this.scrollToEnd();
+      }, SCROLL_DELAY_MS);
+      this.scrolls.add(timer);
+    }
+    return joined;
   }
 
-  async play(mensaje: Mensaje): Promise<void> {
+  protected async play(mensaje: Mensaje): Promise<void> {
     const player = this.audio();
     try {
       await player.play('data:audio/aac;base64,' + mensaje.audio);
@@ -156,20 +145,20 @@ export class InformacionPage {
     }
   }
 
-  stopAudio(): void {
+  protected stopAudio(): void {
     this.player?.pause();
     this.estadoaudio(false);
   }
 
-  estadoaudio(reproduciendo: boolean): void {
+  private estadoaudio(reproduciendo: boolean): void {
     this.reproduciendo.set(reproduciendo);
   }
 
-  errorvideo(error: unknown): void {
+  private errorvideo(error: unknown): void {
     this.logger.log('error video->' + errorJson(error));
   }
 
-  presentAlert(texto: unknown): void {
+  protected presentAlert(texto: unknown): void {
     void this.util.alert(asText(texto), '');
   }
 

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  PendingTasks,
   afterRenderEffect,
   computed,
   inject,
@@ -12,22 +11,26 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { newspaperOutline, trash } from 'ionicons/icons';
 import { HeaderComponent } from '../../shell/header/header-component';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { Logger } from '../../shell/logger';
+import { loadScreen } from '../../shell/screen-load';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { asText, isRecord } from '../../store/values';
 import { Nota, NuevaNota, ReferenciaCharla } from '../../store/nota';
+import { NOTE_LIMIT, overLimit } from '../../store/note-limit';
 import { formatNoteDate } from '../note-date';
+import { lengthCounter, lengthRefusal } from '../note-length';
 import { notasQuery } from '../note-query';
 import { findCharla } from '../note-talk';
-import { NotesAddressService } from '../notes-address-service';
+import { NotesAddressService, isStorableAddress } from '../notes-address-service';
 
 export const NOTE_NOT_SAVED = 'No se pudo guardar la nota.';
 export const NOTE_NOT_DELETED = 'No se pudo eliminar la nota.';
@@ -38,7 +41,17 @@ export const NOTE_NOT_DELETED = 'No se pudo eliminar la nota.';
   templateUrl: './notas-page.html',
   styleUrl: './notas-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonInput, IonButton, IonIcon, IonList, IonItem, IonLabel],
+  imports: [
+    HeaderComponent,
+    LoadFailedComponent,
+    IonContent,
+    IonTextarea,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
 })
 export class NotasPage {
   private readonly data = inject(DataService);
@@ -55,8 +68,12 @@ export class NotasPage {
   protected readonly notas = signal<Nota[]>([]);
   /** What the entry field holds. */
   protected readonly texto = signal('');
+  /** Why the last save was refused, until the text changes. */
+  protected readonly aviso = signal('');
 
   protected readonly etiqueta = computed(() => asText(this.nota()?.nota));
+  protected readonly contador = computed(() => lengthCounter(this.texto()));
+  protected readonly excedido = computed(() => this.texto().length > NOTE_LIMIT);
   protected readonly filas = computed(() =>
     this.notas().map((nota) => ({
       nota,
@@ -67,21 +84,32 @@ export class NotasPage {
     })),
   );
 
-  private readonly entrada = viewChild(IonInput);
+  private readonly entrada = viewChild(IonTextarea);
   private readonly entered = signal(false);
   private focused = false;
-  /** Only the latest read may fill the list, so a slow earlier one cannot bring back a deleted note. */
-  private lecturas = 0;
+
+  /** Reads the stored address and the route's talk once; says whether there is a list to read. */
+  private readonly apertura = this.abrir();
+  /** Only the latest read fills the list, so a slow earlier one cannot bring back a deleted note. */
+  protected readonly load = loadScreen(
+    'notas no leidas',
+    () => this.leer(),
+    (notas) => this.notas.set(notas),
+  );
 
   constructor() {
     addIcons({ newspaperOutline, trash });
-    void inject(PendingTasks).run(() => this.abrir());
     // The field appears once the address is read, which may be after the screen has entered.
     afterRenderEffect(() => {
       const entrada = this.entrada();
-      if (!entrada || !this.entered() || this.focused) return;
-      this.focused = true;
-      void entrada.getInputElement().then((input) => input.focus());
+      if (!entrada) return;
+      const focus = this.entered() && !this.focused;
+      if (focus) this.focused = true;
+      void entrada.getInputElement().then((input) => {
+        // The phone keyboard's autocorrection reads this attribute, which ion-textarea does not pass on.
+        input.setAttribute('autocorrect', 'on');
+        if (focus) input.focus();
+      });
     });
   }
 
@@ -90,20 +118,28 @@ export class NotasPage {
   }
 
   /** Reads the list again; the result replaces the list whole. */
-  listarnotas(): void {
-    const lectura = ++this.lecturas;
-    this.data.getNotas(notasQuery(this.usuario(), this.nota())).then(
-      (notas) => {
-        if (lectura === this.lecturas) this.notas.set(notas);
-      },
-      (error: unknown) => this.logger.error('notas no leidas', error),
-    );
+  private listarnotas(): void {
+    this.load.retry();
+  }
+
+  /** Enter saves; Shift+Enter, which this binding does not see, starts a new line. */
+  protected guardarConEnter(event: Event): void {
+    // The Enter that ends a composition on the phone keyboard picks a word, it does not save.
+    if ((event as KeyboardEvent).isComposing) return;
+    event.preventDefault();
+    this.guardar();
   }
 
   protected guardar(): void {
     const texto = this.texto();
     const referencia = this.nota();
     if (texto === '' || !referencia) return;
+    // Both back ends refuse a text over the limit; saying why beats a failed write.
+    const tooLong = overLimit({ nota: texto, nombre: asText(referencia.nota) });
+    if (tooLong) {
+      this.aviso.set(lengthRefusal(tooLong));
+      return;
+    }
     const ahora = new Date();
     const nueva: NuevaNota = {
       id: 'nt' + ahora.getTime(),
@@ -145,22 +181,33 @@ export class NotasPage {
 
   protected escribir(value: string | null | undefined): void {
     this.texto.set(value ?? '');
+    this.aviso.set('');
   }
 
-  private async abrir(): Promise<void> {
+  /**
+   * Without an address, or with a route token that is no talk, nothing is read and the list stays empty.
+   * So it does for an address stored before addresses were checked, which can file no note: a read
+   * would only fail, and offer a retry that can never succeed.
+   */
+  private async leer(): Promise<Nota[]> {
+    if (!(await this.apertura) || !isStorableAddress(this.usuario())) return [];
+    return this.data.getNotas(notasQuery(this.usuario(), this.nota()));
+  }
+
+  private async abrir(): Promise<boolean> {
     const usuario = await this.address.read();
-    if (usuario === '') return;
+    if (usuario === '') return false;
     this.usuario.set(usuario);
     const { record, broken } = this.util.routeRecord<unknown>(this.route);
-    if (broken) return;
+    if (broken) return false;
     if (record !== undefined && record !== null) {
       if (!isRecord(record)) {
         this.logger.error('dato de ruta no valido');
-        return;
+        return false;
       }
       this.nota.set(record);
       this.addnotas.set(true);
     }
-    this.listarnotas();
+    return true;
   }
 }

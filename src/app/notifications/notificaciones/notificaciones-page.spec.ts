@@ -1,7 +1,8 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { CLEAR_PERIOD_MS } from '../../store/data-service';
-import { DATABASE, Database, Ordering, StoredDocument } from '../../store/database';
 import { Notificacion } from '../../store/records';
+import { SEED_FAILURE, SeedContent, SeededDatabase, provideSeededDatabase } from '../../store/testing/seeded-database';
 import { noticeRows } from './notice-rows';
 import { NotificacionesPage } from './notificaciones-page';
 
@@ -26,34 +27,40 @@ describe('noticeRows', () => {
   });
 });
 
-/** The notices collection, newest first as the database orders it; a test may add to it or make it fail. */
-class NoticesDatabase implements Pick<Database, 'list' | 'get'> {
-  reads = 0;
-  failure: Error | undefined;
-  docs: StoredDocument[] = [3, 1, 2].map((id) => ({ id: 'n' + id, data: { id, title: 'Aviso ' + id } }));
+/** Stored in another order than shown: the screen shows them newest first, as the database orders them. */
+const NOTICES: SeedContent = {
+  notificaciones: {
+    n3: { id: 3, title: 'Aviso 3' },
+    n1: { id: 1, title: 'Aviso 1' },
+    n2: { id: 2, title: 'Aviso 2' },
+  },
+};
 
-  async list(path: readonly string[], order?: Ordering): Promise<StoredDocument[]> {
-    expect([path, order]).toEqual([['notificaciones'], { field: 'id', direction: 'desc' }]);
-    this.reads++;
-    if (this.failure) throw this.failure;
-    const id = (doc: StoredDocument) => Number(doc.data?.['id']);
-    return [...this.docs].sort((a, b) => id(b) - id(a));
-  }
-
-  async get(): Promise<StoredDocument> {
-    throw new Error('not used');
-  }
+/** What the attendee sees under the title bar. */
+function shown(fixture: ComponentFixture<NotificacionesPage>) {
+  const content = (fixture.nativeElement as HTMLElement).querySelector('ion-content') as HTMLElement;
+  return {
+    titles: () => Array.from(content.querySelectorAll('h2'), (heading) => heading.textContent?.trim()),
+    text: () => (content.textContent ?? '').trim(),
+    retry: () =>
+      Array.from(content.querySelectorAll('ion-button'))
+        .find((button) => button.textContent?.trim() === 'Reintentar')!
+        .click(),
+  };
 }
 
 describe('NotificacionesPage', () => {
-  let db: NoticesDatabase;
+  let database: SeededDatabase;
+
+  function configure(options: { failing?: string[] } = {}) {
+    const seeded = provideSeededDatabase(NOTICES, options);
+    database = seeded.database;
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' }), seeded.providers] });
+  }
 
   beforeEach(() => {
     // Only the store's clear timer: Angular's own scheduling keeps running.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    db = new NoticesDatabase();
-    TestBed.configureTestingModule({ providers: [{ provide: DATABASE, useValue: db }] });
-    TestBed.overrideComponent(NotificacionesPage, { set: { template: '', imports: [] } });
   });
 
   afterEach(() => {
@@ -61,34 +68,53 @@ describe('NotificacionesPage', () => {
     vi.restoreAllMocks();
   });
 
-  async function openScreen(): Promise<number[]> {
+  async function openScreen(): Promise<ComponentFixture<NotificacionesPage>> {
     const fixture = TestBed.createComponent(NotificacionesPage);
     await fixture.whenStable();
-    const ids = fixture.componentInstance.notificaciones().map((notice) => notice.id as number);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  async function titlesOnOpening(): Promise<(string | undefined)[]> {
+    const fixture = await openScreen();
+    const titles = shown(fixture).titles();
     fixture.destroy();
-    return ids;
+    return titles;
   }
 
   it('lists the notices as the store returns them, newest first', async () => {
-    expect(await openScreen()).toEqual([3, 2, 1]);
+    configure();
+    expect(await titlesOnOpening()).toEqual(['Aviso 3', 'Aviso 2', 'Aviso 1']);
   });
 
   it('does not see a notice added after the list was read until the cache is cleared', async () => {
-    expect(await openScreen()).toEqual([3, 2, 1]);
-    db.docs.push({ id: 'n4', data: { id: 4, title: 'Aviso 4' } });
+    configure();
+    expect(await titlesOnOpening()).toEqual(['Aviso 3', 'Aviso 2', 'Aviso 1']);
+    await database.set(['notificaciones', 'n4'], { id: 4, title: 'Aviso 4' });
+    const reads = () => database.reads.filter((name) => name === 'notificaciones').length;
+    const readsBefore = reads();
 
-    expect(await openScreen()).toEqual([3, 2, 1]);
-    expect(db.reads).toBe(1);
+    expect(await titlesOnOpening()).toEqual(['Aviso 3', 'Aviso 2', 'Aviso 1']);
+    expect(reads()).toBe(readsBefore);
 
     vi.advanceTimersByTime(CLEAR_PERIOD_MS);
-    expect(await openScreen()).toEqual([4, 3, 2, 1]);
-    expect(db.reads).toBe(2);
+    expect(await titlesOnOpening()).toEqual(['Aviso 4', 'Aviso 3', 'Aviso 2', 'Aviso 1']);
+    expect(reads()).toBe(readsBefore + 1);
   });
 
-  it('a failed read leaves the list empty and is logged', async () => {
+  it('a failed read says so in place of the list, is logged, and "Reintentar" reads again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    db.failure = new Error('sin conexión');
-    expect(await openScreen()).toEqual([]);
-    expect(error).toHaveBeenCalledWith('logapp:notificaciones no disponibles', db.failure);
+    configure({ failing: ['notificaciones'] });
+    const fixture = await openScreen();
+    expect(shown(fixture).titles()).toEqual([]);
+    expect(shown(fixture).text()).toContain('No se pudo cargar el contenido.');
+    expect(error.mock.calls).toEqual([['logapp:notificaciones no disponibles', new Error(SEED_FAILURE)]]);
+
+    database.failing.clear();
+    shown(fixture).retry();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(shown(fixture).titles()).toEqual(['Aviso 3', 'Aviso 2', 'Aviso 1']);
+    expect(shown(fixture).text()).not.toContain('No se pudo cargar el contenido.');
   });
 });

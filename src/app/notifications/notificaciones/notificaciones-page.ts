@@ -4,7 +4,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { HeaderComponent } from '../../shell/header/header-component';
-import { Logger } from '../../shell/logger';
+import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
+import { loadScreen } from '../../shell/screen-load';
 import { DataService } from '../../store/data-service';
 import { Notificacion } from '../../store/records';
 import { noticeRows } from './notice-rows';
@@ -15,20 +16,18 @@ import { noticeRows } from './notice-rows';
   templateUrl: './notificaciones-page.html',
   styleUrl: './notificaciones-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonList, IonItem, IonLabel],
+  imports: [HeaderComponent, LoadFailedComponent, IonContent, IonList, IonItem, IonLabel],
 })
 export class NotificacionesPage {
   private readonly data = inject(DataService);
-  private readonly logger = inject(Logger);
 
-  readonly notificaciones = signal<Notificacion[]>([]);
+  private readonly notificaciones = signal<Notificacion[]>([]);
 
   protected readonly rows = computed(() => noticeRows(this.notificaciones()));
 
-  constructor() {
-    this.data.getNotificaciones().then(
-      (notices) => this.notificaciones.set(notices),
-      (error: unknown) => this.logger.error('notificaciones no disponibles', error),
-    );
-  }
+  protected readonly load = loadScreen(
+    'notificaciones no disponibles',
+    () => this.data.getNotificaciones(),
+    (notices) => this.notificaciones.set(notices),
+  );
 }

@@ -1,78 +1,118 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { DATABASE, Database, StoredDocument } from '../../store/database';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { addIcons } from 'ionicons';
+import { homeOutline, peopleOutline } from 'ionicons/icons';
 import { DataService } from '../../store/data-service';
+import { provideSeededDatabase } from '../../store/testing/seeded-database';
 import { APP_LIFECYCLE } from '../app-lifecycle';
 import { DEVICE_PLATFORM, DevicePlatform } from '../device-platform';
 import { NETWORK_STATUS } from '../network-status';
 import { UtilService } from '../util-service';
 import { AppComponent } from './app-component';
 
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class Blank {}
+
+const MENU = {
+  listamenu: {
+    m2: { order: 2, url: 'conferencistas', icon: 'people-outline', title: 'Conferencistas' },
+    m1: { order: 1, url: '/home', icon: 'home-outline', title: 'Inicio' },
+  },
+};
+
+// The app loads the icons the content names from its assets; the test DOM has them registered.
+addIcons({ homeOutline, peopleOutline });
+
 function setUp(options: { platforms: string[]; connected: boolean | Error }) {
-  const reads: string[] = [];
-  const db: Pick<Database, 'list' | 'get'> = {
-    list: async (path) => {
-      reads.push(path.join('/'));
-      return path[0] === 'listamenu'
-        ? ([{ id: 'm1', data: { order: 1, url: '/home', title: 'Inicio' } }] satisfies StoredDocument[])
-        : [];
-    },
-    get: async (path) => {
-      reads.push(path.join('/'));
-      return { id: path[1], data: null };
-    },
-  };
+  const { database, providers } = provideSeededDatabase(MENU);
+  let backButton: () => void = () => undefined;
   const platform: DevicePlatform = {
     ready: () => Promise.resolve('dom'),
     platforms: () => options.platforms,
     is: (name) => options.platforms.includes(name),
-    onBackButton: () => undefined,
+    onBackButton: (handler) => (backButton = handler),
   };
+  let networkChange: (connected: boolean) => void = () => undefined;
   const network = {
     isConnected: vi.fn(() =>
       options.connected instanceof Error ? Promise.reject(options.connected) : Promise.resolve(options.connected),
     ),
+    watch: (listener: (connected: boolean) => void) => (networkChange = listener),
   };
   const lifecycle = { exitApp: vi.fn(), minimizeApp: vi.fn() };
-  const util = { navegar: vi.fn(), show: vi.fn(), hide: vi.fn(), toast: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([]),
-      { provide: DATABASE, useValue: db },
+      provideIonicAngular({ mode: 'ios' }),
+      provideRouter([
+        { path: 'home', component: Blank },
+        { path: 'conferencistas', component: Blank },
+      ]),
+      ...providers,
       { provide: DEVICE_PLATFORM, useValue: platform },
       { provide: NETWORK_STATUS, useValue: network },
       { provide: APP_LIFECYCLE, useValue: lifecycle },
-      { provide: UtilService, useValue: util },
-      { provide: NavController, useValue: { navigateRoot: vi.fn(() => Promise.resolve(true)) } },
     ],
   });
-  TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
-  const app = TestBed.createComponent(AppComponent).componentInstance;
-  return { app, reads, network, lifecycle, util, store: TestBed.inject(DataService) };
+  // Navigation and toasts are the UtilService's own affair; here only what start-up asks of it counts.
+  const util = TestBed.inject(UtilService);
+  vi.spyOn(util, 'navegar').mockImplementation(() => undefined);
+  vi.spyOn(util, 'toast').mockResolvedValue();
+  const fixture = TestBed.createComponent(AppComponent);
+  return {
+    fixture,
+    database,
+    network,
+    lifecycle,
+    util,
+    store: TestBed.inject(DataService),
+    pressBack: () => backButton(),
+    networkChange: (connected: boolean) => networkChange(connected),
+  };
 }
 
-const settle = () => new Promise((done) => setTimeout(done));
+/** Lets start-up's promises and the reads they started run, then draws the menu. */
+async function settle(fixture: ComponentFixture<AppComponent>): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((done) => setTimeout(done));
+    await fixture.whenStable();
+  }
+  fixture.detectChanges();
+}
+
+/** The labels of the side menu's rows, as drawn. */
+function menuRows(fixture: ComponentFixture<AppComponent>): string[] {
+  const items = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item');
+  return Array.from(items, (item) => (item.textContent ?? '').trim());
+}
+
+function currentRow(fixture: ComponentFixture<AppComponent>): string[] {
+  const items = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item[aria-current="page"]');
+  return Array.from(items, (item) => (item.textContent ?? '').trim());
+}
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('AppComponent start-up', () => {
   it.each([
-    [['iphone', 'ios', 'mobile'], 'ios'],
-    [['android', 'mobile'], 'android'],
-    [['desktop'], 'web'],
-  ])('on %j names the platform %s and stores it', async (platforms, name) => {
-    const { app, store } = setUp({ platforms, connected: true });
-    await settle();
-    expect(app.plataforma()).toBe(name);
+    [['iphone', 'ios', 'mobile'], 'ios', []],
+    [['android', 'mobile'], 'android', ['Cerrar']],
+    [['desktop'], 'web', []],
+  ])('on %j names the platform %s, stores it and offers %j', async (platforms, name, extra) => {
+    const { fixture, store } = setUp({ platforms, connected: false });
+    await settle(fixture);
     expect(store.getData('plataforma')).toBe(name);
+    expect(menuRows(fixture)).toEqual(extra);
   });
 
   it('online: asks the network once, loads the menu, warms the store and opens home', async () => {
-    const { app, reads, network, util } = setUp({ platforms: ['desktop'], connected: true });
-    await settle();
+    const { fixture, database, network, util } = setUp({ platforms: ['desktop'], connected: true });
+    await settle(fixture);
     expect(network.isConnected).toHaveBeenCalledTimes(1);
-    expect(reads).toEqual(['listamenu', 'confighome/configuracion', 'dias']);
+    expect(database.reads).toEqual(['listamenu', 'confighome', 'dias']);
     expect(util.navegar).toHaveBeenCalledWith('/home');
-    expect(app.appPages().map((page) => page['title'])).toEqual(['Inicio']);
+    expect(menuRows(fixture)).toEqual(['Inicio', 'Conferencistas']);
   });
 
   const noStatus = new Error('no status');
@@ -81,20 +121,74 @@ describe('AppComponent start-up', () => {
     ['the status request failing', noStatus, [['logapp:estado de red no disponible', noStatus]]],
   ])('%s: no menu, no warm-up reads and no navigation', async (_case, connected, logged) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { app, reads, util } = setUp({ platforms: ['desktop'], connected });
-    await settle();
-    expect(reads).toEqual([]);
+    const { fixture, database, util } = setUp({ platforms: ['desktop'], connected });
+    await settle(fixture);
+    expect(database.reads).toEqual([]);
     expect(util.navegar).not.toHaveBeenCalled();
-    expect(app.appPages()).toEqual([]);
+    expect(menuRows(fixture)).toEqual([]);
     expect(errors.mock.calls).toEqual(logged);
-    errors.mockRestore();
+  });
+
+  it('offline at start: the menu and the warm-up reads come once, when the network returns', async () => {
+    const { fixture, database, util, networkChange } = setUp({ platforms: ['desktop'], connected: false });
+    await settle(fixture);
+    expect(menuRows(fixture)).toEqual([]);
+
+    networkChange(true);
+    await settle(fixture);
+    expect(menuRows(fixture)).toEqual(['Inicio', 'Conferencistas']);
+    expect(database.reads).toEqual(['listamenu', 'confighome', 'dias']);
+    // The attendee may be anywhere by then: the return opens nothing.
+    expect(util.navegar).not.toHaveBeenCalled();
+
+    networkChange(false);
+    networkChange(true);
+    await settle(fixture);
+    expect(database.reads).toEqual(['listamenu', 'confighome', 'dias']);
+  });
+
+  it('a menu read that fails is logged and read again when the network returns', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fixture, database, networkChange } = setUp({ platforms: ['desktop'], connected: true });
+    database.failing.add('listamenu');
+    await settle(fixture);
+    expect(menuRows(fixture)).toEqual([]);
+    expect(errors.mock.calls.map((call) => call[0])).toEqual(['logapp:menu no disponible']);
+
+    database.failing.clear();
+    networkChange(false);
+    networkChange(true);
+    await settle(fixture);
+    expect(menuRows(fixture)).toEqual(['Inicio', 'Conferencistas']);
+  });
+
+  it.each([
+    ['/home', '/home'],
+    ['/conferencistas', 'conferencistas'],
+  ])('at %s the row of %s is the current one', async (path, url) => {
+    const { fixture } = setUp({ platforms: ['desktop'], connected: true });
+    await TestBed.inject(Router).navigateByUrl(path);
+    await settle(fixture);
+    expect(currentRow(fixture)).toEqual([url === '/home' ? 'Inicio' : 'Conferencistas']);
   });
 });
 
-describe('cerraraplicacion', () => {
-  it('exits and then minimises on Android', () => {
-    const { app, lifecycle } = setUp({ platforms: ['android'], connected: false });
-    app.cerraraplicacion();
+describe('back button on home and cerraraplicacion', () => {
+  async function onHome(platforms: string[]) {
+    const context = setUp({ platforms, connected: false });
+    await TestBed.inject(Router).navigateByUrl('/home');
+    await settle(context.fixture);
+    return context;
+  }
+
+  it('a second press within the window exits and then minimises on Android', async () => {
+    const { pressBack, lifecycle, util } = await onHome(['android']);
+    pressBack();
+    expect(util.toast).toHaveBeenCalledWith({
+      message: 'Presione nuevamente para salir de la aplicación',
+      duration: 2000,
+    });
+    pressBack();
     expect(lifecycle.exitApp).toHaveBeenCalledTimes(1);
     expect(lifecycle.minimizeApp).toHaveBeenCalledTimes(1);
     expect(lifecycle.exitApp.mock.invocationCallOrder[0]).toBeLessThan(
@@ -102,9 +196,21 @@ describe('cerraraplicacion', () => {
     );
   });
 
-  it('does nothing elsewhere', () => {
-    const { app, lifecycle } = setUp({ platforms: ['iphone', 'ios'], connected: false });
-    app.cerraraplicacion();
+  it('the "Cerrar" row closes the app on Android', async () => {
+    const { fixture, lifecycle } = await onHome(['android']);
+    const cerrar = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item')).find(
+      (item) => item.textContent?.trim() === 'Cerrar',
+    ) as HTMLElement;
+    cerrar.click();
+    expect(lifecycle.exitApp).toHaveBeenCalledTimes(1);
+    expect(lifecycle.minimizeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing elsewhere', async () => {
+    const { pressBack, lifecycle, util } = await onHome(['iphone', 'ios']);
+    pressBack();
+    pressBack();
+    expect(util.toast).toHaveBeenCalledTimes(1);
     expect(lifecycle.exitApp).not.toHaveBeenCalled();
     expect(lifecycle.minimizeApp).not.toHaveBeenCalled();
   });

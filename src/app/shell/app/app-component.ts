@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, computed, inject, signal, viewChildren } from '@angular/core';
+import { Component, Injector, computed, inject, runInInjectionContext, signal, viewChildren } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -16,7 +16,6 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { power } from 'ionicons/icons';
-import { PushSetup } from '../../notifications/push-setup';
 import { DataService } from '../../store/data-service';
 import { OpcionMenu } from '../../store/records';
 import { APP_LIFECYCLE } from '../app-lifecycle';
@@ -25,6 +24,9 @@ import { environment } from '../environment';
 import { LoaderComponent } from '../loader/loader-component';
 import { Logger } from '../logger';
 import { NETWORK_STATUS } from '../network-status';
+import { READY_TASKS } from '../ready-tasks';
+import { Reconnection } from '../reconnection';
+import { loadScreen } from '../screen-load';
 import { UtilService } from '../util-service';
 import { backAction, endsNavigation, menuRows, opensAtHome, platformName } from './start-up';
 
@@ -58,27 +60,29 @@ export class AppComponent {
   private readonly util = inject(UtilService);
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
-  private readonly pushSetup = inject(PushSetup);
+  private readonly reconnection = inject(Reconnection);
+  private readonly injector = inject(Injector);
+  /** What the features start once the platform is ready (the push set-up among them). */
+  private readonly readyTasks = inject(READY_TASKS, { optional: true }) ?? [];
   /** Where the page was opened: a reload or a shared address on the web keeps its screen. */
   private readonly openedAt = inject(Location).path();
 
-  readonly plataforma = signal('');
-  readonly appPages = signal<OpcionMenu[]>([]);
-  readonly version = environment.version;
-  token = '';
-  lastTimeBackPress = 0;
-  readonly timePeriodToExit = 2000;
+  protected readonly plataforma = signal('');
+  private readonly appPages = signal<OpcionMenu[]>([]);
+  protected readonly version = environment.version;
+  private lastTimeBackPress = 0;
+  private readonly timePeriodToExit = 2000;
   private readonly routerOutlets = viewChildren(IonRouterOutlet);
+  private readonly currentPath = signal('');
 
-  protected readonly rows = computed(() => menuRows(this.appPages()));
-  protected readonly currentPath = signal('');
+  protected readonly rows = computed(() => menuRows(this.appPages(), this.currentPath()));
 
   constructor() {
     addIcons({ power });
     this.initializeApp();
   }
 
-  initializeApp(): void {
+  private initializeApp(): void {
     this.platform.ready().then(
       () => this.onReady(),
       (error: unknown) => this.logger.error('plataforma no disponible', error),
@@ -91,7 +95,7 @@ export class AppComponent {
     });
   }
 
-  backButtonEvent(): void {
+  private backButtonEvent(): void {
     this.platform.onBackButton(() => {
       for (const outlet of this.routerOutlets()) {
         const now = Date.now();
@@ -112,15 +116,15 @@ export class AppComponent {
     });
   }
 
-  cerraraplicacion(): void {
+  protected cerraraplicacion(): void {
     if (!this.platform.is('android')) return;
     this.lifecycle.exitApp();
     this.lifecycle.minimizeApp();
   }
 
-  /** Push set-up; the notifications subsystem plugs in here. */
-  notificaciones(): void {
-    void this.pushSetup.start((token) => (this.token = token));
+  /** Push set-up: the notifications subsystem plugs in through READY_TASKS. */
+  private notificaciones(): void {
+    for (const task of this.readyTasks) task();
   }
 
   protected openPage(page: { url: string }): void {
@@ -135,19 +139,39 @@ export class AppComponent {
     this.network.isConnected().then(
       (connected) => {
         if (connected) this.startOnline();
+        else this.startWhenBack();
       },
-      (error: unknown) => this.logger.error('estado de red no disponible', error),
+      (error: unknown) => {
+        this.logger.error('estado de red no disponible', error);
+        this.startWhenBack();
+      },
     );
     this.notificaciones();
   }
 
   private startOnline(): void {
-    this.data.getMenu().then(
-      (pages) => this.appPages.set(pages),
-      (error: unknown) => this.logger.error('menu no disponible', error),
+    this.loadMenuAndWarm();
+    if (opensAtHome(this.openedAt)) this.util.navegar('/home');
+  }
+
+  /** Offline at start: the menu and the warm-up reads wait for the connection to come back, once. */
+  private startWhenBack(): void {
+    const stop = this.reconnection.onReconnect(() => {
+      stop();
+      this.loadMenuAndWarm();
+    });
+  }
+
+  private loadMenuAndWarm(): void {
+    // A menu read that fails is tried again when the connection returns, as a screen's would be.
+    runInInjectionContext(this.injector, () =>
+      loadScreen(
+        'menu no disponible',
+        () => this.data.getMenu(),
+        (pages) => this.appPages.set(pages),
+      ),
     );
     this.data.getConfiguracion().catch((error: unknown) => this.logger.error('configuracion no disponible', error));
     this.data.getDias().catch((error: unknown) => this.logger.error('dias no disponibles', error));
-    if (opensAtHome(this.openedAt)) this.util.navegar('/home');
   }
 }

@@ -6,7 +6,7 @@ import {
   NavigationStart,
   RoutesRecognized,
 } from '@angular/router';
-import { backAction, endsNavigation, menuRows, opensAtHome, platformName } from './start-up';
+import { backAction, endsNavigation, isCurrentRow, menuRows, opensAtHome, platformName } from './start-up';
 
 describe('platformName', () => {
   it.each([
@@ -54,8 +54,8 @@ describe('menuRows', () => {
       { id: 'm', order: 2, url: 7 as unknown as string, title: undefined },
     ]);
     expect(rows).toEqual([
-      { key: '0:m', url: '/home', icon: 'home-outline', title: 'Inicio' },
-      { key: '1:m', url: '7', icon: '', title: '' },
+      { key: '0:m', url: '/home', icon: 'home-outline', title: 'Inicio', current: false },
+      { key: '1:m', url: '7', icon: '', title: '', current: false },
     ]);
   });
 });
@@ -71,5 +71,35 @@ describe('opensAtHome', () => {
     ['/homepage', false],
   ])('%j: %s', (path, expected) => {
     expect(opensAtHome(path)).toBe(expected);
+  });
+});
+
+describe('isCurrentRow', () => {
+  it.each([
+    ['/home', '/home', true],
+    ['home', '/home', true],
+    ['home/', '/home', true],
+    ['//home', '/home', true],
+    ['/home', '/home?x=1', true],
+    ['conferencistas', '/conferencistas#top', true],
+    ['/home', '/homepage', false],
+    ['home', '/notas', false],
+    ['notas', '/notas/eyJpZCI6MX0', false],
+    ['', '/home', false],
+    ['/', '/home', false],
+    ['home', '', false],
+  ])('a row for %j at %j: %s', (url, path, current) => {
+    expect(isCurrentRow(url, path)).toBe(current);
+  });
+
+  it('marks the row of the current path in the menu rows', () => {
+    const rows = menuRows(
+      [
+        { id: 'a', url: 'home', title: 'Inicio' },
+        { id: 'b', url: '/notas', title: 'Notas' },
+      ],
+      '/home',
+    );
+    expect(rows.map((row) => row.current)).toEqual([true, false]);
   });
 });

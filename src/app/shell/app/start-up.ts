@@ -14,16 +14,35 @@ export interface MenuRow {
   readonly url: string;
   readonly icon: string;
   readonly title: string;
+  /** The row opens the screen shown now. */
+  readonly current: boolean;
 }
 
-/** What each menu entry shows, in the order the store gave them; keys stay unique even when ids repeat. */
-export function menuRows(pages: readonly OpcionMenu[]): MenuRow[] {
-  return pages.map((page, index) => ({
-    key: index + ':' + asText(page.id),
-    url: asText(page.url),
-    icon: asText(page.icon),
-    title: asText(page.title),
-  }));
+/**
+ * What each menu entry shows, in the order the store gave them; keys stay
+ * unique even when ids repeat. `currentPath` is the router's path now.
+ */
+export function menuRows(pages: readonly OpcionMenu[], currentPath = ''): MenuRow[] {
+  return pages.map((page, index) => {
+    const url = asText(page.url);
+    return {
+      key: index + ':' + asText(page.id),
+      url,
+      icon: asText(page.icon),
+      title: asText(page.title),
+      current: isCurrentRow(url, currentPath),
+    };
+  });
+}
+
+/** The route part of a path, from the root and without query, fragment or trailing "/". */
+function routeOf(path: string): string {
+  return '/' + path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+}
+
+/** Menu paths resolve from the root, so "home" and "/home" are the same row. */
+export function isCurrentRow(url: string, currentPath: string): boolean {
+  return url.trim() !== '' && currentPath !== '' && routeOf(url) === routeOf(currentPath);
 }
 
 /**
@@ -56,6 +75,6 @@ export function backAction(
 
 /** Start-up brings the home screen forward only for the app's own start address, not for a deep link. */
 export function opensAtHome(path: string): boolean {
-  const route = path.split(/[?#]/)[0].replace(/\/+$/, '');
-  return route === '' || route === '/home';
+  const route = routeOf(path);
+  return route === '/' || route === '/home';
 }

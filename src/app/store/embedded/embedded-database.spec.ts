@@ -1,4 +1,5 @@
 import { DocumentData, InvalidPathError } from '../database';
+import { NOTE_LIMIT, NoteTooLongError } from '../note-limit';
 import { databaseContract } from '../testing/database-contract';
 import { CONTENT_UNCHANGED, EmbeddedDatabase } from './embedded-database';
 import { EmbeddedTimestamp } from './embedded-timestamp';
@@ -177,6 +178,31 @@ describe('EmbeddedDatabase', () => {
       ['a filter on undefined', (db) => db.where(['charlas'], 'name', undefined)],
     ])('rejects %s', async (_case, run) => {
       await expect(run(over(new MemoryWriteStore()))).rejects.toThrow(/logapp:/);
+    });
+  });
+
+  describe('the note limit the rules set', () => {
+    const note = (fields: DocumentData) => ({ id: 'nt1720000000000', user: 'a@b.com', charla: 'c1', ...fields });
+    const path = [...NOTES, 'nt1720000000000'];
+
+    it.each<[string, DocumentData]>([
+      ['a note over the limit', note({ nota: 'x'.repeat(NOTE_LIMIT + 1), nombre: 'Uno' })],
+      ['a talk name over the limit', note({ nota: 'hola', nombre: 'x'.repeat(NOTE_LIMIT + 1) })],
+    ])('refuses %s and keeps nothing', async (_case, data) => {
+      const store = new MemoryWriteStore();
+      const db = over(store);
+      await expect(db.set(path, data)).rejects.toBeInstanceOf(NoteTooLongError);
+      expect(await db.list(NOTES)).toEqual([]);
+      expect(await store.readAll()).toEqual([]);
+    });
+
+    it('keeps a note and a talk name at the limit, and long texts outside the notes', async () => {
+      const db = over(new MemoryWriteStore());
+      const full = 'x'.repeat(NOTE_LIMIT);
+      await db.set(path, note({ nota: full, nombre: full }));
+      expect((await db.get(path)).data).toMatchObject({ nota: full, nombre: full });
+      await db.set(['charlas', 'c1'], { name: 'x'.repeat(NOTE_LIMIT + 1) });
+      expect((await db.get(['charlas', 'c1'])).data?.['name']).toHaveLength(NOTE_LIMIT + 1);
     });
   });
 

@@ -18,6 +18,7 @@ import {
   writeExport,
 } from './export-format';
 import { checkFieldPath } from '../field-checks';
+import { NoteTooLongError, isNotePath, overLimit } from '../note-limit';
 import { copyFields, readField, toStoredFields, toStoredValue } from './field-values';
 import { compareIds, compareValues, valuesEqual } from './value-order';
 import { WriteStore, WrittenDocument } from './write-store';
@@ -145,6 +146,9 @@ export class EmbeddedDatabase implements Database {
 
   async set(path: DocumentPath, data: DocumentData): Promise<void> {
     checkPath(path, 'document');
+    // The same limit the security rules set on Firestore.
+    const tooLong = isNotePath(path) ? overLimit(data) : undefined;
+    if (tooLong) throw new NoteTooLongError(tooLong);
     const stored = toStoredFields(data);
     const fields = exportFields(stored);
     // Applied before it is kept, so a read issued right after the write already sees it;

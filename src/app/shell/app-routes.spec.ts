@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Route, Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { routes } from './app-routes';
+import { encode64 } from './route-token';
+
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class Blank {}
+
+/** The real table with every screen drawn as a blank one: only paths and redirects count here. */
+const table = routes.map((route): Route => (route.loadComponent ? { path: route.path, component: Blank } : route));
+
+describe('route table', () => {
+  let router: Router;
+  let navCtrl: NavController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' }), provideRouter(table)] });
+    router = TestBed.inject(Router);
+    navCtrl = TestBed.inject(NavController);
+  });
+
+  const record = encode64({ id: 'c1', name: 'Charla' });
+
+  it.each([
+    ['', '/home'],
+    ['/home', '/home'],
+    ['/conferencistas', '/conferencistas'],
+    ['/notas', '/notas'],
+    [`/notas/${record}`, `/notas/${record}`],
+    [`/vercharla/${record}`, `/vercharla/${record}`],
+    // A token that does not decode is the screen's affair: the route still opens it.
+    ['/vercharla/%25%25', '/vercharla/%25%25'],
+    ['/noexiste', '/home'],
+    ['/vercharla', '/home'],
+    ['/eventdetail', '/home'],
+    ['/detailconferencista', '/home'],
+    ['/home/de-mas', '/home'],
+    [`/vercharla/${record}/de-mas`, '/home'],
+  ])('%j opens %j', async (path, opened) => {
+    expect(await router.navigateByUrl(path)).toBe(true);
+    expect(router.url).toBe(opened);
+  });
+
+  it('an address it does not know opens home as the new root, whatever the navigation asked for', async () => {
+    await router.navigateByUrl('/conferencistas');
+    await navCtrl.navigateForward('/noexiste');
+    expect(router.url).toBe('/home');
+    expect(navCtrl.consumeTransition().direction).toBe('root');
+  });
+});
