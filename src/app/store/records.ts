@@ -17,6 +17,8 @@ export interface Configuracion extends ContentRecord {
   tarifas?: string;
   imgfondo2?: string;
   nelu?: string;
+  /** The congress's IANA time zone ("America/Lima"); talk times typed as text are read in it. */
+  zonahoraria?: string;
 }
 
 export interface Dia extends ContentRecord {
@@ -37,6 +39,9 @@ export interface Charla extends ContentRecord {
   eje?: string;
   conferencista?: unknown[];
   src?: string;
+  /** Start and end as the database's timestamps; when present they win over `fecha`, `inicio` and `fin`. */
+  comienzo?: unknown;
+  termino?: unknown;
   /**
    * Added by the day agenda to the store's shared record: the talk's speakers,
    * in the order of the speakers list. Rebuilt each time an agenda is built.

@@ -1,0 +1,85 @@
+import { Charla } from '../store/records';
+import { NO_FILTER, applyFilter, filterOptions, isFiltering, shownCount, toggled } from './agenda-filters';
+
+const charlas: Charla[] = [
+  { id: 'a', eje: 'redes inteligentes', salon: 'Sala Cóndor' },
+  { id: 'b', eje: 'Redes  Inteligentes', salon: 'sala condor' },
+  { id: 'c', eje: 'energía solar', salon: 'Auditorio Principal' },
+  { id: 'd', eje: '--', salon: 'Auditorio Principal' },
+  { id: 'e', eje: '-- libre --', salon: 'Sala Colibrí' },
+  { id: 'f', eje: '', salon: '' },
+  { id: 'g', salon: 'Sala Colibrí' },
+  { id: 'h', eje: 'energía solar', salon: 'Sala Colibrí' },
+];
+
+const ids = (list: Charla[]) => list.map((charla) => charla.id);
+
+describe('filterOptions', () => {
+  it('lists the day’s axes and rooms once each, with their counts, leaving out the values that name no axis', () => {
+    expect(filterOptions(charlas)).toEqual({
+      ejes: [
+        { key: 'energia solar', label: 'energía solar', count: 2 },
+        { key: 'redes inteligentes', label: 'redes inteligentes', count: 2 },
+      ],
+      salones: [
+        { key: 'auditorio principal', label: 'Auditorio Principal', count: 2 },
+        { key: 'sala colibri', label: 'Sala Colibrí', count: 3 },
+        { key: 'sala condor', label: 'Sala Cóndor', count: 2 },
+      ],
+    });
+  });
+
+  it('gives no chips for a day without talks', () => {
+    expect(filterOptions([])).toEqual({ ejes: [], salones: [] });
+  });
+});
+
+describe('applyFilter', () => {
+  const choose = (ejes: string[], salones: string[]) => ({ ejes: new Set(ejes), salones: new Set(salones) });
+
+  it.each([
+    ['nothing chosen', [], [], ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']],
+    ['one axis', ['redes inteligentes'], [], ['a', 'b']],
+    ['two axes widen', ['redes inteligentes', 'energia solar'], [], ['a', 'b', 'c', 'h']],
+    ['one room', [], ['sala colibri'], ['e', 'g', 'h']],
+    ['two rooms widen', [], ['sala colibri', 'auditorio principal'], ['c', 'd', 'e', 'g', 'h']],
+    ['an axis and a room narrow', ['energia solar'], ['sala colibri'], ['h']],
+    ['axes and rooms with nothing in common', ['redes inteligentes'], ['auditorio principal'], []],
+    [
+      'a room kept from a day that had it and this one has not',
+      [],
+      ['sala ceibo'],
+      ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'],
+    ],
+    ['a missing room beside one this day has', [], ['sala ceibo', 'sala condor'], ['a', 'b']],
+  ])('%s', (_, ejes, salones, expected) => {
+    expect(ids(applyFilter(charlas, choose(ejes, salones)))).toEqual(expected);
+  });
+
+  it('switches chips on and off without changing the filter it was given', () => {
+    const one = toggled(NO_FILTER, 'salones', 'sala condor');
+    const two = toggled(one, 'ejes', 'energia solar');
+    expect(ids(applyFilter(charlas, two))).toEqual([]);
+    expect(ids(applyFilter(charlas, toggled(two, 'salones', 'sala condor')))).toEqual(['c', 'h']);
+    expect(NO_FILTER.salones.size).toBe(0);
+    expect(one.ejes.size).toBe(0);
+  });
+
+  it('says whether a chip of this day is chosen', () => {
+    const options = filterOptions(charlas);
+    expect(isFiltering(NO_FILTER, options)).toBe(false);
+    expect(isFiltering(toggled(NO_FILTER, 'salones', 'sala ceibo'), options)).toBe(false);
+    expect(isFiltering(toggled(NO_FILTER, 'ejes', 'sala condor'), options)).toBe(false);
+    expect(isFiltering(toggled(NO_FILTER, 'salones', 'sala condor'), options)).toBe(true);
+  });
+});
+
+describe('shownCount', () => {
+  it.each([
+    [3, 11, '3 de 11 charlas'],
+    [0, 11, '0 de 11 charlas'],
+    [1, 1, '1 de 1 charla'],
+  ])('%i of %i: %j', (shown, total, expected) => {
+    expect(shownCount(shown, total)).toBe(expected);
+  });
+});

@@ -1,0 +1,101 @@
+import { hasAxis } from '../shell/filters/display-filters';
+import { Charla } from '../store/records';
+import { asText } from '../store/values';
+import { foldText } from './search/search-text';
+
+/** One chip: what it filters on, the text it shows and how many of the day's talks it holds. */
+export interface FilterOption {
+  readonly key: string;
+  readonly label: string;
+  readonly count: number;
+}
+
+export interface AgendaFilterOptions {
+  readonly ejes: readonly FilterOption[];
+  readonly salones: readonly FilterOption[];
+}
+
+/** The chosen chips by key; an empty kind does not filter. */
+export interface AgendaFilter {
+  readonly ejes: ReadonlySet<string>;
+  readonly salones: ReadonlySet<string>;
+}
+
+export const NO_FILTER: AgendaFilter = { ejes: new Set(), salones: new Set() };
+
+/** Texts typed with other capitals, accents or blanks name the same chip: "Sala Cóndor" and "sala  condor". */
+function keyOf(text: string): string {
+  return foldText(text).folded.replace(/\s+/g, ' ').trim();
+}
+
+/** The talk's axis key; a value that names no axis ("--", empty) has none. */
+export function axisKey(charla: Charla): string | undefined {
+  const key = keyOf(asText(charla.eje));
+  return key !== '' && hasAxis(charla.eje) ? key : undefined;
+}
+
+export function roomKey(charla: Charla): string | undefined {
+  const key = keyOf(asText(charla.salon));
+  return key !== '' ? key : undefined;
+}
+
+function optionsBy(charlas: readonly Charla[], keyFor: (charla: Charla) => string | undefined, field: 'eje' | 'salon') {
+  const options = new Map<string, { label: string; count: number }>();
+  for (const charla of charlas) {
+    const key = keyFor(charla);
+    if (key === undefined) continue;
+    const option = options.get(key);
+    // The first spelling met names the chip.
+    if (option) option.count++;
+    else options.set(key, { label: asText(charla[field]).replace(/\s+/g, ' ').trim(), count: 1 });
+  }
+  return [...options]
+    .map(([key, { label, count }]) => ({ key, label, count }))
+    .sort((a, b) => a.label.localeCompare(b.label, 'es', { sensitivity: 'base' }));
+}
+
+/** The day's axes and rooms, each with its count of talks, in alphabetical order. */
+export function filterOptions(charlas: readonly Charla[]): AgendaFilterOptions {
+  return { ejes: optionsBy(charlas, axisKey, 'eje'), salones: optionsBy(charlas, roomKey, 'salon') };
+}
+
+/**
+ * The talks the chosen chips let through, in their order: several chips of
+ * one kind widen (any of them), the two kinds narrow (both). A choice kept
+ * from another day that this day has no chip for is left out, so a kind whose
+ * chips are all missing here does not filter.
+ */
+export function applyFilter(charlas: readonly Charla[], filter: AgendaFilter): Charla[] {
+  const options = filterOptions(charlas);
+  const ejes = chosenHere(filter.ejes, options.ejes);
+  const salones = chosenHere(filter.salones, options.salones);
+  return charlas.filter((charla) => passes(ejes, axisKey(charla)) && passes(salones, roomKey(charla)));
+}
+
+function chosenHere(chosen: ReadonlySet<string>, options: readonly FilterOption[]): ReadonlySet<string> {
+  return new Set(options.filter((option) => chosen.has(option.key)).map((option) => option.key));
+}
+
+function passes(chosen: ReadonlySet<string>, key: string | undefined): boolean {
+  return chosen.size === 0 || (key !== undefined && chosen.has(key));
+}
+
+/** Whether any chip of the day is chosen, so "Limpiar" has something to clear. */
+export function isFiltering(filter: AgendaFilter, options: AgendaFilterOptions): boolean {
+  return (
+    options.ejes.some((option) => filter.ejes.has(option.key)) ||
+    options.salones.some((option) => filter.salones.has(option.key))
+  );
+}
+
+/** The filter with one chip switched on or off. */
+export function toggled(filter: AgendaFilter, kind: keyof AgendaFilter, key: string): AgendaFilter {
+  const keys = new Set(filter[kind]);
+  if (!keys.delete(key)) keys.add(key);
+  return { ...filter, [kind]: keys };
+}
+
+/** "N de M charlas": how many of the day's talks are shown. */
+export function shownCount(shown: number, total: number): string {
+  return `${shown} de ${total} ${total === 1 ? 'charla' : 'charlas'}`;
+}

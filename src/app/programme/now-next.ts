@@ -1,0 +1,58 @@
+import { Charla } from '../store/records';
+import { TalkSpan, zonedClock, zonedDate } from '../store/talk-times';
+
+/** A talk on at the moment, with the time it ends on the congress's clock. */
+export interface OnNow {
+  readonly charla: Charla;
+  readonly span: TalkSpan;
+  /** "HH:MM" */
+  readonly hasta: string;
+}
+
+/** The next start of the day and every talk that shares it. */
+export interface NextUp {
+  readonly start: number;
+  /** "HH:MM" */
+  readonly inicio: string;
+  readonly charlas: readonly Charla[];
+}
+
+export interface NowNext {
+  readonly ahora: readonly OnNow[];
+  readonly siguiente?: NextUp;
+}
+
+/** "HH:MM" of the instant on the zone's clock. */
+export function clockText(instant: number, zone?: string): string {
+  const { hour, minute } = zonedClock(instant, zone);
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+function dayOf(instant: number, zone: string | undefined): string {
+  const { year, month, day } = zonedDate(instant, zone);
+  return `${year}-${month}-${day}`;
+}
+
+/**
+ * What is on at the moment and what starts next that day, in the congress's
+ * zone; undefined when nothing is on and nothing else starts that day, which
+ * is so on a day without talks and after the day's last one.
+ */
+export function nowAndNext(spans: ReadonlyMap<Charla, TalkSpan>, moment: number, zone?: string): NowNext | undefined {
+  const ahora: OnNow[] = [];
+  let next: { start: number; charlas: Charla[] } | undefined;
+  const today = dayOf(moment, zone);
+  for (const [charla, span] of spans) {
+    if (span.start <= moment && moment < span.end) ahora.push({ charla, span, hasta: clockText(span.end, zone) });
+    if (span.start <= moment || (next && span.start > next.start) || dayOf(span.start, zone) !== today) continue;
+    if (next?.start === span.start) next.charlas.push(charla);
+    else next = { start: span.start, charlas: [charla] };
+  }
+  if (ahora.length === 0 && !next) return undefined;
+  // Started earlier first; equal starts keep the store's order.
+  ahora.sort((a, b) => a.span.start - b.span.start);
+  return {
+    ahora,
+    siguiente: next && { start: next.start, inicio: clockText(next.start, zone), charlas: next.charlas },
+  };
+}
