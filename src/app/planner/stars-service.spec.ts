@@ -5,7 +5,7 @@ import { KEY_VALUE_STORAGE } from '../shell/key-value-storage';
 import { Logger } from '../shell/logger';
 import { favoritoDocId } from '../store/favorito';
 import { SeedOptions, provideSeededDatabase } from '../store/testing/seeded-database';
-import { START_REMINDERS } from './start-reminders';
+import { PLAN_REMINDERS } from './plan-reminders';
 import { Estrella, PhoneStars } from './stars';
 import { FAVORITOS_KEY, StarsService } from './stars-service';
 import { MemoryStorage } from './testing/memory-storage';
@@ -33,12 +33,12 @@ async function setUp({ stored = {}, favoritos = [], options = {} }: SetUp = {}, 
   database.reads.length = 0;
   const storage = new MemoryStorage(stored);
   const errors: string[] = [];
-  const startReminders = vi.fn();
+  const planReminders = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       ...providers,
       { provide: KEY_VALUE_STORAGE, useValue: storage },
-      { provide: START_REMINDERS, useValue: startReminders },
+      { provide: PLAN_REMINDERS, useValue: planReminders },
       { provide: Logger, useValue: { error: (message: string) => errors.push(message) } },
     ],
   });
@@ -47,7 +47,7 @@ async function setUp({ stored = {}, favoritos = [], options = {} }: SetUp = {}, 
   const kept = () => JSON.parse(storage.values.get(FAVORITOS_KEY) ?? 'null') as PhoneStars;
   const inDatabase = async () => (await database.list(FAVORITOS)).map((doc) => doc.data?.['id']);
   if (wait) await settled();
-  return { stars, database, storage, errors, startReminders, settled, kept, inDatabase };
+  return { stars, database, storage, errors, planReminders, settled, kept, inDatabase };
 }
 
 const ids = (stars: StarsService) => stars.estrellas().map((estrella) => estrella.id);
@@ -166,15 +166,17 @@ describe('StarsService', () => {
     expect(errors).toEqual(['favoritos del telefono no leidos']);
   });
 
-  it('starts the reminders once there is a star, and not before', async () => {
+  it('plans the reminders once there is a star, and after every change from then on', async () => {
     const empty = await setUp();
-    expect(empty.startReminders).not.toHaveBeenCalled();
+    expect(empty.planReminders).not.toHaveBeenCalled();
     empty.stars.toggle({ id: 'c1' });
-    expect(empty.startReminders).toHaveBeenCalled();
+    empty.stars.toggle({ id: 'c1' });
+    // The last star taken away still cancels its reminder.
+    expect(empty.planReminders).toHaveBeenCalledTimes(2);
     TestBed.resetTestingModule();
 
     const starred = await setUp({ stored: { [FAVORITOS_KEY]: phone([star('c1')]) } });
-    expect(starred.startReminders).toHaveBeenCalled();
+    expect(starred.planReminders).toHaveBeenCalled();
   });
 
   it('cannot star a talk whose id is neither text nor number', async () => {

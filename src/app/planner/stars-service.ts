@@ -5,7 +5,7 @@ import { Logger } from '../shell/logger';
 import { DataService } from '../store/data-service';
 import { IdCharla } from '../store/favorito';
 import { asText } from '../store/values';
-import { START_REMINDERS } from './start-reminders';
+import { PLAN_REMINDERS } from './plan-reminders';
 import {
   Estrella,
   NOMBRE_MAX,
@@ -41,7 +41,7 @@ export class StarsService {
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
   private readonly pendingTasks = inject(PendingTasks);
-  private readonly startReminders = inject(START_REMINDERS);
+  private readonly planReminders = inject(PLAN_REMINDERS);
 
   private readonly list = signal<readonly Estrella[]>([]);
   /** The starred talks, oldest star first. */
@@ -54,6 +54,8 @@ export class StarsService {
   private readonly unsent = new Map<string, Estrella | null>();
   /** Phone and database work, one step at a time, in the order asked. */
   private work: Promise<void> = Promise.resolve();
+  /** Whether reminders follow the stars: from the first star on. */
+  private reminding = false;
 
   constructor() {
     void this.enqueue(() => this.loadPhone());
@@ -77,7 +79,7 @@ export class StarsService {
     this.unsent.set(key, change);
     this.list.update((list) => withChanges(list, new Map([[key, change]])));
     void this.enqueue(() => this.send(id, change));
-    if (change) this.startReminders();
+    this.changed();
   }
 
   /** Reads the address's stars again (another phone may have changed them); resolves when done, never fails. */
@@ -103,7 +105,13 @@ export class StarsService {
     } catch (error) {
       this.logger.error('favoritos del telefono no leidos', error);
     }
-    if (this.list().length > 0) this.startReminders();
+    this.changed();
+  }
+
+  /** The reminders follow the stars, loaded only once there is one. */
+  private changed(): void {
+    this.reminding ||= this.list().length > 0;
+    if (this.reminding) this.planReminders();
   }
 
   private async send(id: IdCharla, change: Estrella | null): Promise<void> {
@@ -141,6 +149,7 @@ export class StarsService {
       : { estrellas: followDatabase(this.list(), database), missing: [] };
     this.syncedUser = user;
     this.list.set(withChanges(estrellas, this.unsent));
+    this.changed();
     for (const estrella of missing) this.write(user, estrella);
     await this.savePhone();
   }

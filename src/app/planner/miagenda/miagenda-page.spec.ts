@@ -8,7 +8,6 @@ import { Charla } from '../../store/records';
 import { provideSeededDatabase } from '../../store/testing/seeded-database';
 import { CalendarEntry } from '../calendar-entry';
 import { RECORDATORIO_KEY } from '../reminders/reminder-scheduler';
-import { START_REMINDERS } from '../start-reminders';
 import { Estrella } from '../stars';
 import { FAVORITOS_KEY } from '../stars-service';
 import { FakeNotifications } from '../testing/fake-notifications';
@@ -40,7 +39,6 @@ function setUp(estrellas: Estrella[], options: { failing?: string[]; notificatio
       ...providers,
       { provide: KEY_VALUE_STORAGE, useValue: storage },
       { provide: LOCAL_NOTIFICATIONS, useValue: options.notifications ?? new FakeNotifications('granted') },
-      { provide: START_REMINDERS, useValue: () => undefined },
       { provide: UtilService, useValue: util },
       { provide: CalendarEntry, useValue: calendar },
       { provide: NETWORK_STATUS, useValue: { isConnected: async () => true, watch: () => undefined } },
@@ -60,7 +58,9 @@ function setUp(estrellas: Estrella[], options: { failing?: string[]; notificatio
       ...[...section.querySelectorAll('app-talk-card, .gone')].map((row) => {
         if (row.matches('.gone')) return `(${row.textContent?.trim()})`;
         const cruces = row.previousElementSibling?.querySelectorAll('.cruce') ?? [];
-        return [row.querySelector('.open-talk')?.textContent?.trim(), ...[...cruces].map((p) => p.textContent)].join(' | ');
+        return [row.querySelector('.open-talk')?.textContent?.trim(), ...[...cruces].map((p) => p.textContent)].join(
+          ' | ',
+        );
       }),
     ]);
   const button = (name: string) =>
@@ -87,9 +87,7 @@ describe('MiagendaPage', () => {
   it('says what to do when nothing is starred', async () => {
     const page = setUp([]);
     await page.settle();
-    expect(page.el.textContent).toContain(
-      'Aún no guardó charlas. Toque la estrella de una charla para verla aquí.',
-    );
+    expect(page.el.textContent).toContain('Aún no guardó charlas. Toque la estrella de una charla para verla aquí.');
     expect(page.button('Exportar mi agenda')).toBeUndefined();
   });
 

@@ -7,7 +7,6 @@ import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla } from '../../store/records';
 import { provideSeededDatabase } from '../../store/testing/seeded-database';
-import { START_REMINDERS } from '../start-reminders';
 import { Estrella } from '../stars';
 import { FAVORITOS_KEY, StarsService } from '../stars-service';
 import { FakeNotifications } from '../testing/fake-notifications';
@@ -45,7 +44,6 @@ async function setUp(estrellas: Estrella[], notifications = new FakeNotification
       ...providers,
       { provide: KEY_VALUE_STORAGE, useValue: storage },
       { provide: LOCAL_NOTIFICATIONS, useValue: notifications },
-      { provide: START_REMINDERS, useValue: () => undefined },
       { provide: UtilService, useValue: { navegar } },
       { provide: Logger, useValue: { error: (message: string) => errors.push(message) } },
     ],

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, Injector, PendingTasks, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Injectable, Injector, PendingTasks, inject, signal } from '@angular/core';
 import { KEY_VALUE_STORAGE } from '../../shell/key-value-storage';
 import { LOCAL_NOTIFICATIONS } from '../../shell/local-notifications';
 import { Logger } from '../../shell/logger';
@@ -15,8 +15,9 @@ export const RECORDATORIO_KEY = 'recordatorio';
 
 /**
  * Keeps one local notification per starred talk with a time, so many
- * minutes before its start. Each change of the stars or of the lead, and each
- * read of new content, changes exactly the reminders that differ.
+ * minutes before its start. Each plan (after a change of the stars or of the
+ * lead, and after each cache period, when content is read anew) changes
+ * exactly the reminders that differ.
  */
 @Injectable({ providedIn: 'root' })
 export class ReminderScheduler {
@@ -42,20 +43,12 @@ export class ReminderScheduler {
   private work: Promise<void> = Promise.resolve();
   private planQueued = false;
 
-  /** Loads the choice, follows the stars from then on, and opens the talk of a tapped reminder. Once. */
+  /** Loads the choice, plans after each cache period, and opens the talk of a tapped reminder. Once. */
   start(): void {
     if (this.started) return;
     this.started = true;
     this.notifications.onTap((reminder) => void this.openTalk(reminder.charla));
     void this.enqueue(() => this.loadLead());
-    effect(
-      () => {
-        this.stars.estrellas();
-        this.lead();
-        untracked(() => this.update());
-      },
-      { injector: this.injector },
-    );
     // The store reads content again after each period: a talk the organiser moved moves its reminder.
     const period = setInterval(() => this.update(), CLEAR_PERIOD_MS);
     this.injector.get(DestroyRef).onDestroy(() => clearInterval(period));
@@ -66,6 +59,7 @@ export class ReminderScheduler {
     this.storage.set(RECORDATORIO_KEY, writeLead(lead)).catch((error: unknown) => {
       this.logger.error('recordatorio no guardado', error);
     });
+    void this.update();
   }
 
   /** Plans again from the stars, the choice and the content as the store now gives it. */

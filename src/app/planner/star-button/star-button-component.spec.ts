@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORAGE } from '../../shell/key-value-storage';
 import { provideSeededDatabase } from '../../store/testing/seeded-database';
-import { START_REMINDERS } from '../start-reminders';
+import { PLAN_REMINDERS } from '../plan-reminders';
 import { StarTarget } from '../stars-service';
 import { MemoryStorage } from '../testing/memory-storage';
 import { StarButtonComponent } from './star-button-component';
@@ -27,7 +27,7 @@ describe('StarButtonComponent', () => {
       providers: [
         ...provideSeededDatabase({}).providers,
         { provide: KEY_VALUE_STORAGE, useValue: new MemoryStorage() },
-        { provide: START_REMINDERS, useValue: () => undefined },
+        { provide: PLAN_REMINDERS, useValue: () => undefined },
       ],
     });
     const fixture = TestBed.createComponent(Host);
