@@ -91,17 +91,35 @@ describe('MiagendaPage', () => {
     expect(page.button('Exportar mi agenda')).toBeUndefined();
   });
 
-  it('takes a talk away at once with its star, a gone one included', async () => {
-    const page = setUp([star('c3'), star('retirada', 'Charla retirada')]);
+  it('unstars at once, keeping the row until the screen is left so the star can be given back', async () => {
+    const page = setUp([star('c1'), star('c2'), star('retirada', 'Charla retirada')]);
     await page.settle();
-    const stars = [...page.el.querySelectorAll<HTMLButtonElement>('app-star-button button')];
-    expect(stars.map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
-    stars[1].click();
+    const pressed = () =>
+      [...page.el.querySelectorAll('app-star-button button')].map((b) => b.getAttribute('aria-pressed'));
+    const starOf = (index: number) => page.el.querySelectorAll<HTMLButtonElement>('app-star-button button')[index];
+    expect(pressed()).toEqual(['true', 'true', 'true']);
+
+    starOf(1).click();
+    starOf(2).click();
     page.fixture.detectChanges();
-    expect(page.shown()).toEqual([['Jueves 13 de mayo', 'Cierre']]);
-    stars[0].click();
+    expect(pressed()).toEqual(['true', 'false', 'false']);
+    // An unstarred talk crosses nothing and goes into no calendar.
+    expect(page.shown()).toEqual([
+      ['Miércoles 12 de mayo', 'Apertura', 'Redes'],
+      ['Ya no están en el programa', '(Charla retirada)'],
+    ]);
+    page.button('Exportar mi agenda')?.click();
+    const [talks] = page.calendar.exportTalks.mock.calls[0] as unknown as [Charla[]];
+    expect(talks.map((charla) => charla.id)).toEqual(['c1']);
+
+    starOf(1).click();
     page.fixture.detectChanges();
-    expect(page.shown()).toEqual([]);
+    expect(pressed()).toEqual(['true', 'true', 'false']);
+    expect(page.shown()[0]).toEqual([
+      'Miércoles 12 de mayo',
+      'Apertura | Se cruza con «Redes»',
+      'Redes | Se cruza con «Apertura»',
+    ]);
   });
 
   it('opens a talk with its speakers joined, as the agenda does', async () => {

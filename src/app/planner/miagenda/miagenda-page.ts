@@ -18,7 +18,8 @@ import { ReminderScheduler } from '../reminders/reminder-scheduler';
 import { StarButtonComponent } from '../star-button/star-button-component';
 import { StarsService } from '../stars-service';
 import { joinTalkSpeakers } from '../talk-speakers';
-import { myAgenda } from './my-agenda';
+import { Estrella, starKey } from '../stars';
+import { myAgenda, withUnstarred } from './my-agenda';
 
 interface Programme {
   readonly dias: Dia[];
@@ -83,14 +84,21 @@ export class MiagendaPage {
     (programme) => this.programme.set(programme),
   );
 
+  /** Talks unstarred on this screen: they stay, with an empty star, until it is left, so a slip can be undone. */
+  private readonly unstarred = signal<readonly Estrella[]>([]);
   private readonly spans = computed(() => talkSpans(this.programme().charlas, this.zone()));
-  protected readonly days = computed(() =>
-    myAgenda(this.stars.estrellas(), this.programme().charlas, this.programme().dias, this.spans()),
-  );
+  protected readonly days = computed(() => {
+    const estrellas = this.stars.estrellas();
+    const starred = new Set(estrellas.map((estrella) => starKey(estrella.id)));
+    const { charlas, dias } = this.programme();
+    return myAgenda(withUnstarred(estrellas, this.unstarred()), charlas, dias, this.spans(), starred);
+  });
   /** The starred talks a calendar can hold, in the order shown. */
   private readonly timed = computed(() =>
     this.days().flatMap((day) =>
-      day.items.flatMap((item) => (item.charla && this.spans().has(item.charla) ? [item.charla] : [])),
+      day.items.flatMap((item) =>
+        item.charla && this.spans().has(item.charla) && this.stars.has(item.estrella.id) ? [item.charla] : [],
+      ),
     ),
   );
   protected readonly exportable = computed(() => this.timed().length > 0);
@@ -115,6 +123,10 @@ export class MiagendaPage {
   protected retry(): void {
     this.load.retry();
     if (this.configLoad.state() === 'failed') this.configLoad.retry();
+  }
+
+  protected keep(estrella: Estrella, starredNow: boolean): void {
+    if (!starredNow) this.unstarred.update((list) => [...list, estrella]);
   }
 
   protected chooseLead(event: Event): void {

@@ -1,7 +1,8 @@
 import { Charla, Dia } from '../../store/records';
 import { TalkSpan, talkSpans } from '../../store/talk-times';
 import { Estrella } from '../stars';
-import { FUERA_DEL_PROGRAMA, OTRAS_CHARLAS, myAgenda, overlaps } from './my-agenda';
+import { FUERA_DEL_PROGRAMA, OTRAS_CHARLAS, myAgenda, overlaps, withUnstarred } from './my-agenda';
+import { starKey } from '../stars';
 
 const H = 3_600_000;
 
@@ -98,6 +99,26 @@ describe('myAgenda', () => {
   it('gives a gone talk a star target that removes it', () => {
     const [fuera] = myAgenda([star('x', 1, 'Retirada')], charlas, dias, new Map());
     expect(fuera.items[0].target).toEqual({ id: 'x', name: 'Retirada' });
+  });
+
+  it('flags overlaps only among the starred talks when told which are', () => {
+    const days = myAgenda(
+      [star('manana'), star('cruce')],
+      charlas,
+      dias,
+      talkSpans(charlas, ZONE),
+      new Set([starKey('manana')]),
+    );
+    expect(days[0].items.map((item) => item.cruces)).toEqual([[], []]);
+  });
+
+  it('keeps the talks unstarred during the visit, each once, after the starred ones', () => {
+    expect(withUnstarred([star('a'), star(12)], [star('b'), star(12), star('12')]).map((e) => e.id)).toEqual([
+      'a',
+      12,
+      'b',
+      '12',
+    ]);
   });
 
   it('shows nothing without stars', () => {

@@ -26,6 +26,12 @@ export interface AgendaDay {
 export const OTRAS_CHARLAS = 'Otras charlas';
 export const FUERA_DEL_PROGRAMA = 'Ya no están en el programa';
 
+/** The stars with those taken away during this visit, each talk once: a row stays until the screen is left. */
+export function withUnstarred(estrellas: readonly Estrella[], unstarred: readonly Estrella[]): Estrella[] {
+  const keys = new Set(estrellas.map((estrella) => starKey(estrella.id)));
+  return [...estrellas, ...unstarred.filter((estrella) => !keys.has(starKey(estrella.id)))];
+}
+
 /**
  * For each entry, the others whose time overlaps its own: one starts before
  * the other ends. A talk that ends as the next begins overlaps nothing.
@@ -63,15 +69,17 @@ function byTime(a: Placed, b: Placed): number {
 }
 
 /**
- * The starred talks by day, in the days' order and each day in time order,
- * with the overlaps among them; then those of no known day, then those the
- * programme no longer holds, under their stored names.
+ * The talks by day, in the days' order and each day in time order, with the
+ * overlaps among the starred ones (all, unless `starred` names them); then
+ * those of no known day, then those the programme no longer holds, under
+ * their stored names.
  */
 export function myAgenda(
   estrellas: readonly Estrella[],
   charlas: readonly Charla[],
   dias: readonly Dia[],
   spans: ReadonlyMap<Charla, TalkSpan>,
+  starred?: ReadonlySet<string>,
 ): AgendaDay[] {
   const placed: Placed[] = [];
   const gone: AgendaItem[] = [];
@@ -82,7 +90,9 @@ export function myAgenda(
     else gone.push({ key, estrella, charla, target: { id: estrella.id, name: estrella.nombre }, cruces: [] });
   }
   const timed = new Map<Charla, TalkSpan>();
-  for (const { charla, span } of placed) if (span) timed.set(charla, span);
+  for (const { estrella, charla, span } of placed) {
+    if (span && (!starred || starred.has(starKey(estrella.id)))) timed.set(charla, span);
+  }
   const crossing = overlaps(timed);
   const item = ({ estrella, charla }: Placed): AgendaItem => ({
     key: starKey(estrella.id),

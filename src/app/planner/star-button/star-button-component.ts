@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
@@ -50,6 +50,8 @@ export class StarButtonComponent {
 
   /** The talk: a Charla, or what a star keeps of a talk gone from the programme. */
   readonly charla = input.required<StarTarget>();
+  /** Tapped: true when the talk is starred now, false when its star was taken away. */
+  readonly toggled = output<boolean>();
 
   protected readonly pressed = computed(() => this.stars.has(this.charla().id));
   protected readonly starrable = computed(() => asIdCharla(this.charla().id) !== undefined);
@@ -60,5 +62,6 @@ export class StarButtonComponent {
 
   protected toggle(): void {
     this.stars.toggle(this.charla());
+    this.toggled.emit(this.pressed());
   }
 }
