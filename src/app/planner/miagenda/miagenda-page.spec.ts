@@ -55,12 +55,11 @@ function setUp(estrellas: Estrella[], options: { failing?: string[]; notificatio
   const shown = () =>
     [...el.querySelectorAll('section.day')].map((section) => [
       section.querySelector('h2')?.textContent?.trim(),
-      ...[...section.querySelectorAll('app-talk-card, .gone')].map((row) => {
-        if (row.matches('.gone')) return `(${row.textContent?.trim()})`;
-        const cruces = row.previousElementSibling?.querySelectorAll('.cruce') ?? [];
-        return [row.querySelector('.open-talk')?.textContent?.trim(), ...[...cruces].map((p) => p.textContent)].join(
-          ' | ',
-        );
+      ...[...section.querySelectorAll('article')].map((article) => {
+        const gone = article.querySelector('.gone');
+        if (gone) return `(${gone.textContent?.trim()})`;
+        const cruces = [...article.querySelectorAll('.cruce')].map((p) => p.textContent);
+        return [article.querySelector('.open-talk')?.textContent?.trim(), ...cruces].join(' | ');
       }),
     ]);
   const button = (name: string) =>

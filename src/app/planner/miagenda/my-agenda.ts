@@ -10,6 +10,8 @@ export interface AgendaItem {
   readonly estrella: Estrella;
   /** The talk in the programme; undefined once it is gone from it. */
   readonly charla: Charla | undefined;
+  /** The talk's name, or the one its star kept for a talk gone from the programme. */
+  readonly nombre: string;
   /** What the star button of the row takes: the talk, or what the star kept of it. */
   readonly target: StarTarget;
   /** The names of the other starred talks whose times overlap this one's. */
@@ -87,7 +89,15 @@ export function myAgenda(
     const charla = charlas.find((candidate) => sameId(candidate.id, estrella.id));
     const key = starKey(estrella.id);
     if (charla) placed.push({ estrella, charla, span: spans.get(charla) });
-    else gone.push({ key, estrella, charla, target: { id: estrella.id, name: estrella.nombre }, cruces: [] });
+    else
+      gone.push({
+        key,
+        estrella,
+        charla,
+        nombre: estrella.nombre,
+        target: { id: estrella.id, name: estrella.nombre },
+        cruces: [],
+      });
   }
   const timed = new Map<Charla, TalkSpan>();
   for (const { estrella, charla, span } of placed) {
@@ -98,6 +108,7 @@ export function myAgenda(
     key: starKey(estrella.id),
     estrella,
     charla,
+    nombre: asText(charla.name) || estrella.nombre,
     target: charla,
     cruces: (crossing.get(charla) ?? []).map((other) => asText(other.name)),
   });
