@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 import { expectTitle, open, serveContent } from './support/app';
 import { E2E_FIRESTORE_PROJECT } from './support/backend.mjs';
@@ -131,6 +132,25 @@ test.describe('Mi agenda', () => {
     ]);
   });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in ${colorScheme} @embedded-only`, () => {
+    test.use({ colorScheme });
+    test('has no serious accessibility finding', async ({ page }) => {
+      await serveContent(page, 'miagenda.json');
+      await storeStars(page, [SOLAR, MOVILIDAD, CLAUSURA, RETIRADA]);
+      const agenda = await openMiAgenda(page);
+      await expect(agenda.talk('Energía solar')).toContainText('Se cruza con');
+      // The refusal's explanation is on the screen too.
+      await expect(agenda.screen.getByRole('status')).toBeVisible();
+      const results = await new AxeBuilder({ page }).include('.ion-page:not(.ion-page-hidden)').analyze();
+      const blocking = results.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => ({ rule: violation.id, where: violation.nodes.map((node) => node.target.join(' ')) }));
+      expect(blocking).toEqual([]);
+    });
+  });
+}
 
 /**
  * The page's notifications as the browser would show them, recorded: the
