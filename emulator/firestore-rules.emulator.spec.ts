@@ -171,3 +171,82 @@ describe('addresses cannot be enumerated', () => {
     await assertFails(run());
   });
 });
+
+describe('favourites', () => {
+  const FAVORITOS = `notas/${EMAIL}/favoritos`;
+  const star = (changes: Record<string, unknown> = {}): Record<string, unknown> => ({
+    id: 'c1',
+    nombre: 'Energía solar',
+    user: EMAIL,
+    fecha: new Date(1720027800000),
+    ...changes,
+  });
+  const starWithout = (field: string): Record<string, unknown> => {
+    const rest = star();
+    delete rest[field];
+    return rest;
+  };
+
+  it('reads, writes, replaces and deletes the stars of one address', async () => {
+    const db = visitor();
+    await assertSucceeds(db.doc(`${FAVORITOS}/tc1`).set(star()));
+    await assertSucceeds(db.doc(`${FAVORITOS}/tc1`).set(star({ nombre: 'otro nombre' })));
+    await assertSucceeds(db.doc(`${FAVORITOS}/tc1`).get());
+    await assertSucceeds(db.collection(FAVORITOS).get());
+    await assertSucceeds(db.doc(`${FAVORITOS}/tc1`).delete());
+    await assertSucceeds(db.doc(`${FAVORITOS}/tnunca`).delete());
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a number', 12, 'n12'],
+    ['the same digits as text', '12', 't12'],
+    ['a negative number', -3, 'n-3'],
+    ['a decimal number', 1.5, 'n1.5'],
+    ['a text with "/"', 'dia1/c2', 'tdia1%2Fc2'],
+    ['a text with two "/" and a "%"', 'a/b/50%', 'ta%2Fb%2F50%25'],
+    ['an empty text', '', 't'],
+    ['a text with accents', 'Año ñandú', 'tAño ñandú'],
+  ])('accepts a talk id that is %s under the id the app derives', async (_case, id, docId) => {
+    await assertSucceeds(visitor().doc(`${FAVORITOS}/${docId}`).set(star({ id })));
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a number under its text id', 12, 't12'],
+    ['a text under its number id', '12', 'n12'],
+    ['a text whose "/" is escaped in lower case', 'dia1/c2', 'tdia1%2fc2'],
+    ['a text under another text', 'c1', 'tc2'],
+    ['a text without the prefix', 'c1', 'c1'],
+  ])('refuses %s', async (_case, id, docId) => {
+    await assertFails(visitor().doc(`${FAVORITOS}/${docId}`).set(star({ id })));
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an extra field', star({ charla: 'c1' })],
+    ...['id', 'nombre', 'user', 'fecha'].map((field): [string, Record<string, unknown>] => [
+      `no ${field}`,
+      starWithout(field),
+    ]),
+    ['another address as user', star({ user: 'otra@example.com' })],
+    ['the address in another letter case', star({ user: EMAIL.toUpperCase() })],
+    ['a name that is not text', star({ nombre: 5 })],
+    ['a name of 1501 characters', star({ nombre: 'x'.repeat(1501) })],
+    ['a date as text', star({ fecha: '2024-07-03' })],
+    ['a date as milliseconds', star({ fecha: 1720027800000 })],
+    ['a talk id that is a map', star({ id: { id: 'c1' } })],
+    ['a talk id that is true', star({ id: true })],
+    ['a talk id that is null', star({ id: null })],
+  ])('refuses a star with %s', async (_case, data) => {
+    await assertFails(visitor().doc(`${FAVORITOS}/tc1`).set(data));
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a collection-group query over favoritos', () => visitor().collectionGroup('favoritos').get()],
+    [
+      'a filtered collection-group query over favoritos',
+      () => visitor().collectionGroup('favoritos').where('user', '==', EMAIL).get(),
+    ],
+    ['a sub-collection under a star', () => visitor().doc(`${FAVORITOS}/tc1/mas/x`).set({ v: 1 })],
+  ])('%s is refused', async (_case, run) => {
+    await assertFails(run());
+  });
+});

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 
 const VARIABLES = {
   ORLEK_URL: ['url'],
+  ORLEK_PUBLIC_URL: ['publicUrl'],
   ORLEK_FIREBASE_PROJECT_ID: ['firebase', 'projectId'],
   ORLEK_FIREBASE_APP_ID: ['firebase', 'appId'],
   ORLEK_FIREBASE_DATABASE_URL: ['firebase', 'databaseURL'],

@@ -38,6 +38,7 @@ export const routes: Routes = [
     path: 'patrocinadores',
     loadComponent: () => import('../expo/patrocinadores/patrocinadores-page').then((m) => m.PatrocinadoresPage),
   },
+  { path: 'miagenda', loadComponent: () => import('../planner/miagenda/miagenda-page').then((m) => m.MiagendaPage) },
   {
     path: 'informacion',
     loadComponent: () => import('../assistant/informacion/informacion-page').then((m) => m.InformacionPage),

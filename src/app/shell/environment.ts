@@ -7,6 +7,11 @@ export interface Environment {
   readonly url: string;
   /** Address of the export file the embedded database loads, relative to the page. */
   readonly contentUrl: string;
+  /**
+   * Where the app is published on the web, for the links it shares ("https://congreso.example/");
+   * empty for the page's own address. The phones' apps need it: their page has no public address.
+   */
+  readonly publicUrl: string;
   readonly firebase: FirebaseSettings;
   readonly assistant: {
     readonly privateKey: string;
@@ -20,6 +25,7 @@ export const demoEnvironment: Environment = {
   production: true,
   url: 'api/',
   contentUrl: 'content.json',
+  publicUrl: '',
   firebase: {
     projectId: '',
     appId: '',

@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, PendingTasks, inject } from '@angular/core';
-import { DATABASE, Direction, StoredDocument } from './database';
+import { DATABASE, Direction, InvalidPathError, StoredDocument } from './database';
+import { Favorito, IdCharla, NuevoFavorito, favoritoDocId } from './favorito';
 import {
   Charla,
   Conferencista,
@@ -36,6 +37,13 @@ const KEPT_ENTRIES = ['plataforma', 'grabaciones'] as const;
 
 export function buildRecord(doc: StoredDocument): ContentRecord {
   return { id: doc.id, ...doc.data };
+}
+
+/** The document id of a talk's star; a talk id that cannot name one is refused as a bad path is. */
+function favoritoPath(id: IdCharla): string {
+  const docId = favoritoDocId(id);
+  if (docId === undefined) throw new InvalidPathError(String(id));
+  return docId;
 }
 
 /**
@@ -153,6 +161,24 @@ export class DataService {
   async deleteNota(nota: { readonly id: unknown; readonly user: string }): Promise<void> {
     // An id that is not a text is refused by the database's path check.
     await this.db.delete(['notas', nota.user, 'listnotas', nota.id as string]);
+  }
+
+  /** The talks starred under the address, in document order; each record's `id` is the talk's. Always reads the database. */
+  async getFavoritos(user: string): Promise<Favorito[]> {
+    const docs = await this.track(this.db.list(['notas', user, 'favoritos']));
+    return docs.map(buildRecord) as Favorito[];
+  }
+
+  /** Writes the star's four fields as the whole document its talk id names. */
+  async setFavorito(favorito: NuevoFavorito): Promise<void> {
+    const { id, nombre, fecha, user } = favorito;
+    // Not tracked, as a note: an offline write stays pending until the server takes it.
+    await this.db.set(['notas', user, 'favoritos', favoritoPath(id)], { id, nombre, fecha, user });
+  }
+
+  /** Deletes the star of the talk; one already gone is no failure. */
+  async deleteFavorito(favorito: { readonly id: IdCharla; readonly user: string }): Promise<void> {
+    await this.db.delete(['notas', favorito.user, 'favoritos', favoritoPath(favorito.id)]);
   }
 
   /** Reads the whole collection, ordered when a field is given, and stores it under the collection's name. */

@@ -1,0 +1,22 @@
+import { ApplicationRef, EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
+import { Logger } from '../shell/logger';
+
+/**
+ * Starts the stars once the first screen has settled, so reminders run from
+ * the start of the app (on the web they show only while it is open) and a tap
+ * on a reminder that started the app finds its listener. Their code is fetched
+ * then, not with the first load; without stars it plans nothing.
+ */
+export function providePlanner(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const injector = inject(Injector);
+    const logger = inject(Logger);
+    void inject(ApplicationRef)
+      .whenStable()
+      .then(() => import('./stars-service'))
+      .then(
+        (m) => injector.get(m.StarsService),
+        (error: unknown) => logger.error('favoritos no disponibles', error),
+      );
+  });
+}
