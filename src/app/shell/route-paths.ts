@@ -14,4 +14,5 @@ export const MENU_PATHS: readonly string[] = [
   '/patrocinadores',
   '/informacion',
   '/buscar',
+  '/miagenda',
 ];
