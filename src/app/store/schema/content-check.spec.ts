@@ -29,7 +29,13 @@ describe('the content check', () => {
   it('finds nothing in a clean file, nor in the demo', () => {
     expect(found(check(cleanContent()))).toEqual([]);
     const result = checkContent(JSON.stringify(demo, null, 2), {
-      menuPaths: FIXTURE_PATHS.concat(['/expositores', '/patrocinadores', '/notificaciones', '/informacion']),
+      menuPaths: FIXTURE_PATHS.concat([
+        '/expositores',
+        '/patrocinadores',
+        '/notificaciones',
+        '/informacion',
+        '/miagenda',
+      ]),
     });
     expect(found(result)).toEqual([]);
     expect(countsLine(result)).toBe('0 errores, 0 avisos');
