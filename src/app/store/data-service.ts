@@ -1,3 +1,5 @@
+// The store's gateway: screens and features read and write only through DataService,
+// which caches each collection for a period and hides which database is underneath.
 import { DestroyRef, Injectable, PendingTasks, inject } from '@angular/core';
 import { DATABASE, Direction, InvalidPathError, StoredDocument } from './database';
 import { Favorito, IdCharla, NuevoFavorito, favoritoDocId } from './favorito';

@@ -1,3 +1,5 @@
+// The interface both back ends implement (embedded/ and firestore/); DataService
+// is its only caller. The shared contract in testing/ holds both to one behaviour.
 import { InjectionToken } from '@angular/core';
 import { isValidSegment } from './document-id';
 

@@ -1,3 +1,5 @@
+// The default back end: an export file loaded into memory and queried with
+// Firestore's rules of order and filtering, the attendee's writes kept in IndexedDB.
 import {
   CollectionPath,
   Database,

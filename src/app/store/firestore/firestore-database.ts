@@ -1,3 +1,5 @@
+// The deployment back end: the Firestore SDK, loaded only when settings name a
+// project, with its persistent cache for offline use.
 import { FirebaseOptions, initializeApp } from 'firebase/app';
 import {
   Firestore,

@@ -1,3 +1,5 @@
+// Test helper, not shipped: the cases every Database implementation must pass, run
+// over the embedded engine in unit tests and over Firestore against the emulator.
 import { describe, expect, it } from 'vitest';
 import { Database, DbTimestamp, DocumentData, InvalidPathError, StoredDocument } from '../database';
 import { ExportJson, JsonObject } from '../embedded/export-format';
