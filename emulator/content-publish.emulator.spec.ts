@@ -16,6 +16,11 @@ declare module 'vitest' {
 type Tree = { __collections__: Record<string, Record<string, Record<string, unknown>>> };
 
 const DEMO = readFileSync('content/demo.json', 'utf8');
+
+/** The demo's documents, one write each on a first publish. */
+const DEMO_DOCUMENTS = Object.values(
+  (JSON.parse(DEMO) as { __collections__: Record<string, Record<string, unknown>> }).__collections__,
+).reduce((sum, docs) => sum + Object.keys(docs).length, 0);
 const demo = (): Tree => JSON.parse(DEMO);
 const emulator = () => inject('firestoreEmulator');
 
@@ -64,7 +69,7 @@ describe('publishing content to Firestore', { timeout: 60_000 }, () => {
   it('writes the demo, then nothing the second time, and pulls back an equal file', async () => {
     const projectId = newProject();
     const first = await publish(projectId, DEMO);
-    expect(first.writes).toBe(90);
+    expect(first.writes).toBe(DEMO_DOCUMENTS);
     expect(first.changes.every((c) => c.changed.length === 0 && c.removed.length === 0)).toBe(true);
 
     const second = await publish(projectId, DEMO);
@@ -125,7 +130,7 @@ describe('publishing content to Firestore', { timeout: 60_000 }, () => {
   it('writes nothing on a dry run', async () => {
     const projectId = newProject();
     const result = await publish(projectId, DEMO, true);
-    expect(result).toMatchObject({ planned: 90, writes: 0, batches: 0 });
+    expect(result).toMatchObject({ planned: DEMO_DOCUMENTS, writes: 0, batches: 0 });
     const pulled = await pullContent({ projectId, emulator: emulator() });
     expect(Object.values(pulled.__collections__).every((docs) => Object.keys(docs).length === 0)).toBe(true);
   });
@@ -136,7 +141,7 @@ describe('publishing content to Firestore', { timeout: 60_000 }, () => {
     for (let i = 10; i < 700; i++)
       many.__collections__['notificaciones'][`n${i}`] = { id: i, title: 'Aviso', body: `${i}` };
     const result = await publish(projectId, many);
-    expect(result).toMatchObject({ writes: 90 + 690, batches: 2 });
+    expect(result).toMatchObject({ writes: DEMO_DOCUMENTS + 690, batches: 2 });
     const { db, close } = openFirestore(projectId, emulator());
     try {
       expect((await db.collection('notificaciones').count().get()).data().count).toBe(694);
