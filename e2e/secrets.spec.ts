@@ -107,7 +107,7 @@ test.describe('the assistant key', () => {
     const field = currentScreen(page).getByRole('textbox');
     await field.fill('Revisar la pregunta a Nelu');
     await field.press('Enter');
-    await expect(currentScreen(page).getByText('Revisar la pregunta a Nelu')).toBeVisible();
+    await expect(currentScreen(page).getByRole('button', { name: 'Revisar la pregunta a Nelu' })).toBeVisible();
     for (const [row, title] of [
       ['Conferencistas', 'Conferencistas'],
       ['Mis notas', 'Notas'],

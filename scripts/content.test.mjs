@@ -49,7 +49,7 @@ describe('npm run content -- check', () => {
       'aviso  conferencistas/s03 charlas[0]: «C23» no es ninguna charla: la ficha del conferencista no la muestra; ¿quiso decir «c23»?',
       'error  conferencistas/s12: falta «numero»: el conferencista no aparece en ninguna parte de la app',
       'aviso  destacados/d2 url: la dirección es http: la app solo carga imágenes https',
-      'error  listamenu/menu5 url: «/expositor» no es una pantalla que el menú pueda abrir (/, /home, /conferencistas, /notas, /notificaciones, /expositores, /patrocinadores, /informacion): tocar la fila no hace nada',
+      'error  listamenu/menu5 url: «/expositor» no es una pantalla que el menú pueda abrir (/, /home, /conferencistas, /notas, /notificaciones, /expositores, /patrocinadores, /informacion, /buscar, /miagenda): tocar la fila no hace nada',
       '3 errores, 3 avisos',
     ]);
     assert.ok(
