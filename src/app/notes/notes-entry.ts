@@ -5,6 +5,9 @@ import { UtilService } from '../shell/util-service';
 import { ReferenciaCharla } from '../store/nota';
 import { ADDRESS_REFUSED, NotesAddressService, isStorableAddress } from './notes-address-service';
 
+// The attendee's address, which the planner files its stars under too.
+export { EMAIL_NOTAS_KEY, NotesAddressService } from './notes-address-service';
+
 const MENSAJE_CORREO = 'Ingrese un correo para asociar las notas ingresadas.';
 
 /** How other screens open the notes of a talk: the notes screen, once the attendee's address is known. */

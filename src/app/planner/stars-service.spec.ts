@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { EMAIL_NOTAS_KEY } from '../notes/notes-address-service';
+import { EMAIL_NOTAS_KEY } from '../notes/notes-entry';
 import { KEY_VALUE_STORAGE } from '../shell/key-value-storage';
 import { Logger } from '../shell/logger';
 import { favoritoDocId } from '../store/favorito';

@@ -1,5 +1,5 @@
 import { Injectable, PendingTasks, computed, inject, signal } from '@angular/core';
-import { NotesAddressService } from '../notes/notes-address-service';
+import { NotesAddressService } from '../notes/notes-entry';
 import { KEY_VALUE_STORAGE } from '../shell/key-value-storage';
 import { Logger } from '../shell/logger';
 import { DataService } from '../store/data-service';

@@ -1,4 +1,4 @@
-import { joinSpeakers } from '../programme/agenda';
+import { joinSpeakers } from '../programme/programme-entry';
 import { Charla, Conferencista } from '../store/records';
 import { asList } from '../store/values';
 

@@ -10,7 +10,7 @@ import { Logger } from '../../shell/logger';
 import { loadScreen } from '../../shell/screen-load';
 import { DataService } from '../../store/data-service';
 import { Expositor, Mapa } from '../../store/records';
-import { IN_APP_BROWSER, openWebAddress } from '../browsers';
+import { IN_APP_BROWSER, openWebAddress } from '../../shell/browsers';
 import { ExpositorCard, expositorCards } from '../expositor-cards';
 import { MapasFeriaComponent } from '../mapas-feria/mapas-feria-component';
 

@@ -9,7 +9,7 @@ import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Patrocinador } from '../../store/records';
-import { SYSTEM_BROWSER, openWebAddress } from '../browsers';
+import { SYSTEM_BROWSER, openWebAddress } from '../../shell/browsers';
 import { sponsorCards, sponsorTap } from '../sponsor-cards';
 import { sortPatrocinadores } from '../sponsor-order';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { joinSpeakers } from '../../programme/agenda';
+import { joinSpeakers } from '../../programme/programme-entry';
 import { SHARE_SHEET } from '../../shell/share-sheet';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';

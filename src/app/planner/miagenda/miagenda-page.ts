@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { talkReference } from '../../programme/agenda';
-import { TalkCardComponent, FONDO_AGENDA } from '../../programme/talk-card/talk-card-component';
+import { FONDO_AGENDA, TalkCardComponent, talkReference } from '../../programme/programme-entry';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { loadScreen, step } from '../../shell/screen-load';

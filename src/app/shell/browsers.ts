@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { Logger } from '../shell/logger';
+import { Logger } from './logger';
 import { checkWebAddress } from './web-address';
 
 /** Opens one checked http(s) address; callers do not wait for it or look at any result. */
