@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { providePhoneStars } from '../../planner/testing/phone-stars';
 import { Logger } from '../../shell/logger';
 import { NETWORK_STATUS } from '../../shell/network-status';
 import { encode64 } from '../../shell/route-token';
@@ -39,6 +40,8 @@ export function setUpScreen(content: SeedContent, options: ScreenOptions = {}) {
       { provide: Logger, useValue: logger },
       // The connection never changes here: retries come from the tests.
       { provide: NETWORK_STATUS, useValue: { isConnected: async () => true, watch: () => undefined } },
+      // Star buttons keep their stars in memory.
+      ...providePhoneStars(),
       ...(options.providers ?? []),
     ],
   });
