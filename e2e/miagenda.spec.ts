@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 import { expectTitle, open, serveContent } from './support/app';
-import { E2E_FIRESTORE_PROJECT } from './support/backend.mjs';
+import { E2E_FIRESTORE_PROJECT } from '../scripts/e2e-backend.mjs';
 import { calendarEvents, miAgenda, starOn, storeStars } from './support/miagenda';
 import { storeAddress } from './support/notas';
 import { record } from './support/programme';
