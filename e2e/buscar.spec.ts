@@ -10,6 +10,9 @@ const results = (page: Page, group: string) =>
   currentScreen(page).getByRole('list', { name: group }).getByRole('listitem');
 const headings = (page: Page) => currentScreen(page).getByRole('heading', { level: 2 });
 const marks = (page: Page, group: string) => results(page, group).locator('mark');
+/** The buttons that open a row, not the talks' stars beside them. */
+const openers = (page: Page, group: string) =>
+  results(page, group).getByRole('button', { name: /^(?!(Guardar en|Quitar de) mi agenda$)/ });
 
 test.describe('search', () => {
   test.beforeEach(async ({ page }) => {
@@ -42,10 +45,10 @@ test.describe('search', () => {
     await expect(results(page, 'Charlas')).toHaveCount(1);
     await expect(results(page, 'Charlas').first()).toContainText('Baterías de segunda vida');
     await field(page).fill('energ');
-    await expect(results(page, 'Charlas').getByRole('button')).toHaveText([/^Transición energética/, /^Baterías/]);
+    await expect(openers(page, 'Charlas')).toHaveText([/^Transición energética/, /^Baterías/]);
 
     await field(page).press('Tab');
-    await expect(results(page, 'Charlas').first().getByRole('button')).toBeFocused();
+    await expect(openers(page, 'Charlas').first()).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/vercharla\//);
     await expectTitle(page, 'Charla');

@@ -5,6 +5,7 @@ import { AppComponent } from './app/shell/app/app-component';
 import { appConfig } from './app/shell/app-config';
 import { environment } from './app/shell/environment';
 import { provideNotifications } from './app/notifications/notifications-entry';
+import { providePlanner } from './app/planner/provide-planner';
 
 if (environment.production) enableProdMode();
 
@@ -12,6 +13,8 @@ if (environment.production) enableProdMode();
 setAssetPath(document.baseURI);
 
 // The features plug into the shell here, so the shell never imports them.
-const config = mergeApplicationConfig(appConfig, { providers: [provideNotifications()] });
+const config = mergeApplicationConfig(appConfig, {
+  providers: [provideNotifications(), providePlanner()],
+});
 
 bootstrapApplication(AppComponent, config).catch((error: unknown) => console.error('logapp:', error));

@@ -106,6 +106,13 @@ export const TOUR: readonly Stop[] = [
     },
   },
   {
+    name: 'short link to no talk',
+    async reach(page) {
+      await open(page, '/charla/ninguna', 'Charla');
+      await expect(currentScreen(page).getByRole('button', { name: 'Ir al inicio' })).toBeVisible();
+    },
+  },
+  {
     name: 'speakers',
     async reach(page) {
       await home(page);

@@ -33,6 +33,12 @@ describe('route table', () => {
     [`/vercharla/${record}`, `/vercharla/${record}`],
     // A token that does not decode is the screen's affair: the route still opens it.
     ['/vercharla/%25%25', '/vercharla/%25%25'],
+    ['/charla/12', '/charla/12'],
+    ['/ponente/s01', '/ponente/s01'],
+    ['/charla/dia1%2Fc2', '/charla/dia1%2Fc2'],
+    ['/charla', '/home'],
+    ['/ponente', '/home'],
+    ['/charla/12/de-mas', '/home'],
     ['/noexiste', '/home'],
     ['/vercharla', '/home'],
     ['/eventdetail', '/home'],

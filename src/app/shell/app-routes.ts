@@ -44,6 +44,16 @@ export const routes: Routes = [
     loadComponent: () => import('../assistant/informacion/informacion-page').then((m) => m.InformacionPage),
   },
   { path: 'buscar', loadComponent: () => import('../programme/buscar/buscar-page').then((m) => m.BuscarPage) },
+  // Short links to share: the screen reads its record from the store by the record's id.
+  {
+    path: 'charla/:id',
+    loadComponent: () => import('../programme/vercharla/vercharla-page').then((m) => m.VercharlaPage),
+  },
+  {
+    path: 'ponente/:id',
+    loadComponent: () =>
+      import('../programme/detailconferencista/detailconferencista-page').then((m) => m.DetailconferencistaPage),
+  },
   // Last: an address no screen answers to, or a record route without its record, opens home as the new root.
   {
     path: '**',

@@ -88,6 +88,11 @@ export class UtilService {
     this.navCtrl.back();
   }
 
+  /** Opens home as the new root: for a screen opened by an address that leads nowhere. */
+  inicio(): void {
+    this.navCtrl.navigateRoot('/home').catch((error: unknown) => this.logger.error('navegacion fallida: /home', error));
+  }
+
   /** The record carried by the route, or undefined; throws when the token does not decode. */
   dataurl<T = unknown>(route: ActivatedRoute): T | undefined {
     const token = route.snapshot.paramMap.get('data');

@@ -65,6 +65,16 @@ describe('StarButtonComponent', () => {
     expect(state()).toEqual([on, on, on]);
   });
 
+  it('keeps its tap from the card or row it sits on', async () => {
+    const { fixture, buttons, state } = await render();
+    const taps = vi.fn();
+    (fixture.nativeElement as HTMLElement).addEventListener('click', taps);
+    buttons()[2].click();
+    fixture.detectChanges();
+    expect(state()[2]).toEqual(on);
+    expect(taps).not.toHaveBeenCalled();
+  });
+
   it('cannot star a talk without a usable id', async () => {
     const { fixture, buttons } = await render();
     fixture.componentInstance.charla.set({ id: { nested: 1 } });

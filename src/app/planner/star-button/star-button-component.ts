@@ -15,7 +15,7 @@ import { StarTarget, StarsService } from '../stars-service';
       [attr.aria-label]="pressed() ? 'Quitar de mi agenda' : 'Guardar en mi agenda'"
       [attr.aria-pressed]="pressed()"
       [disabled]="!starrable()"
-      (click)="toggle()"
+      (click)="toggle($event)"
     >
       <ion-icon [name]="pressed() ? 'star' : 'star-outline'" aria-hidden="true" />
     </button>
@@ -37,6 +37,11 @@ import { StarTarget, StarsService } from '../stars-service';
       color: var(--ion-color-warning-shade, #d7a800);
       font-size: 1.5rem;
       cursor: pointer;
+    }
+    .star:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #0054e9);
+      outline-offset: -2px;
+      border-radius: 8px;
     }
     .star:disabled {
       visibility: hidden;
@@ -60,7 +65,9 @@ export class StarButtonComponent {
     addIcons({ star, starOutline });
   }
 
-  protected toggle(): void {
+  protected toggle(event: Event): void {
+    // It sits on cards and result rows whose own tap opens the talk.
+    event.stopPropagation();
     this.stars.toggle(this.charla());
     this.toggled.emit(this.pressed());
   }

@@ -12,6 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
+import { StarButtonComponent } from '../../planner/star-button/star-button-component';
 import { IN_APP_BROWSER, openWebAddress } from '../../shell/browsers';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { Logger } from '../../shell/logger';
@@ -51,6 +52,8 @@ interface ResultRow {
   readonly tappable: boolean;
   readonly title: Parts;
   readonly lines: readonly { readonly parts: Parts; readonly capitalized?: boolean }[];
+  /** A talk's row carries its star. */
+  readonly star?: Charla;
 }
 
 interface ResultGroup {
@@ -92,7 +95,8 @@ function rowsOf(group: SearchGroup): ResultRow[] {
         if (context?.kind === 'eje')
           lines.push({ parts: [...plain('Eje: '), ...parts(context.text)], capitalized: true });
         if (context?.kind === 'descripcion') lines.push({ parts: parts(context.text) });
-        return { key, opens: { kind: 'charlas', record: hit.charla }, tappable: true, title: parts(hit.name), lines };
+        const opens = { kind: 'charlas', record: hit.charla } as const;
+        return { key, opens, tappable: true, title: parts(hit.name), lines, star: hit.charla };
       });
     case 'conferencistas':
       return group.hits.map((hit, key) => ({
@@ -123,7 +127,7 @@ function rowsOf(group: SearchGroup): ResultRow[] {
   templateUrl: './buscar-page.html',
   styleUrl: './buscar-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonIcon, MarkedTextDirective],
+  imports: [HeaderComponent, IonContent, IonIcon, MarkedTextDirective, StarButtonComponent],
 })
 export class BuscarPage {
   private readonly util = inject(UtilService);

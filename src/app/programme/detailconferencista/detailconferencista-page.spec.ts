@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { ShareLink } from '../../planner/share-link';
 import { Conferencista } from '../../store/records';
 import { SeedContent } from '../../store/testing/seeded-database';
-import { button, failedNotices, textsOf } from '../testing/screen-queries';
+import { button, buttonsNamed, failedNotices, hasText, textsOf } from '../testing/screen-queries';
 import { ScreenOptions, setUpScreen } from '../testing/screen-set-up';
 import { DetailconferencistaPage } from './detailconferencista-page';
 
@@ -26,10 +27,10 @@ const ana: Conferencista = {
 };
 
 /** Opened with Ana, unless the test gives another record or a token as it stands in the address. */
-function setUp(options: ScreenOptions = {}) {
+function setUp(options: ScreenOptions & { content?: SeedContent } = {}) {
   const screen = setUpScreen(
-    content,
-    'record' in options || 'token' in options ? options : { ...options, record: ana },
+    options.content ?? content,
+    'record' in options || 'token' in options || 'link' in options ? options : { ...options, record: ana },
   );
   const open = async () => {
     const fixture = TestBed.createComponent(DetailconferencistaPage);
@@ -155,4 +156,80 @@ describe('DetailconferencistaPage', () => {
     expect(talkCards().map(([name]) => name)).toEqual(['Tarde', 'Temprano', 'Tarde']);
     expect(database.reads).toEqual(['charlas', 'charlas']);
   });
+});
+
+describe('DetailconferencistaPage actions', () => {
+  it("shares the speaker's short link, and stars each talk from its row", async () => {
+    const share = vi.fn(async () => undefined);
+    const { open } = setUp({ providers: [{ provide: ShareLink, useValue: { share } }] });
+    const { el, fixture } = await open();
+    button(el, 'Compartir').click();
+    expect(share).toHaveBeenCalledExactlyOnceWith('ponente', 'A', 'Ana Pérez');
+
+    const stars = () => [...el.querySelectorAll('ion-card.charla app-star-button button')];
+    expect(stars().map((star) => star.getAttribute('aria-label'))).toEqual(Array(3).fill('Guardar en mi agenda'));
+    (stars()[0] as HTMLElement).click();
+    fixture.detectChanges();
+    // "Tarde" is listed twice: both of its rows follow.
+    expect(stars().map((star) => star.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'true']);
+  });
+
+  it('offers no "Compartir" for a speaker whose id is neither text nor number', async () => {
+    const { open } = setUp({ record: { ...ana, id: [1] } });
+    const { el } = await open();
+    expect(buttonsNamed(el, 'Compartir')).toEqual([]);
+  });
+});
+
+describe('DetailconferencistaPage opened by a short link', () => {
+  const stored: SeedContent = {
+    ...content,
+    conferencistas: {
+      s7: { id: 7, numero: 1, nombre: 'Siete en número', charlas: ['t1', 't2'] },
+      ana: { numero: 2, nombre: 'Ana Pérez' },
+    },
+  };
+  const open = (options: ScreenOptions) => setUp({ content: stored, ...options });
+
+  it.each<[string, string, string[], string[]]>([
+    ['7', 'Siete en número', ['Temprano', 'Tarde'], ['conferencistas', 'charlas']],
+    ['ana', 'Ana Pérez', [], ['conferencistas']],
+  ])('%j opens %s with the talks', async (link, nombre, talks, reads) => {
+    const screen = open({ link });
+    const { text, title, talkCards } = await screen.open();
+    expect(title()).toBe('Conferencista');
+    expect(text('.speaker ion-card-title')).toBe(nombre);
+    expect(text('.conferencias')).toBe('CONFERENCIAS');
+    expect(talkCards().map(([name]) => name)).toEqual(talks);
+    expect(screen.database.reads).toEqual(reads);
+  });
+
+  it('says when the store holds no such speaker, with a way home', async () => {
+    const screen = open({ link: '7.0' });
+    const { el } = await screen.open();
+    expect(el.querySelector('.speaker')).toBeNull();
+    expect(el.querySelector('.conferencias')).toBeNull();
+    expect(hasText(el, 'No encontramos este ponente.')).toBe(true);
+    button(el, 'Ir al inicio').click();
+    expect(screen.inicio).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['conferencistas', 'charlas'])(
+    'a failed read of the %s says so alone, and "Reintentar" shows the speaker',
+    async (collection) => {
+      const screen = open({ link: '7', failing: [collection] });
+      const { el, text, talkCards, fixture } = await screen.open();
+      expect(el.querySelector('.speaker')).toBeNull();
+      expect(failedNotices(el)).toHaveLength(1);
+      expect(hasText(el, 'No encontramos este ponente.')).toBe(false);
+      expect(screen.logger.error).toHaveBeenCalledExactlyOnceWith(`${collection} no disponibles`, expect.any(Error));
+
+      screen.database.failing.clear();
+      button(el, 'Reintentar').click();
+      await fixture.whenStable();
+      expect(failedNotices(el)).toEqual([]);
+      expect(text('.speaker ion-card-title')).toBe('Siete en número');
+      expect(talkCards().map(([name]) => name)).toEqual(['Temprano', 'Tarde']);
+    },
+  );
 });

@@ -10,18 +10,29 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
+import { ShareLink } from '../../planner/share-link';
+import { byShortLinkId } from '../../planner/short-link';
+import { StarButtonComponent } from '../../planner/star-button/star-button-component';
+import { asIdCharla } from '../../planner/stars';
 import { HtmlPipe } from '../../shell/filters/html-pipe';
 import { ImgPipe } from '../../shell/filters/img-pipe';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
-import { ScreenLoad, loadScreen } from '../../shell/screen-load';
+import { NotFoundComponent } from '../../shell/not-found/not-found-component';
+import { ScreenLoad, loadScreen, step } from '../../shell/screen-load';
+import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
 import { inIdOrder } from '../speakers';
 
-/** One speaker, then the speaker's talks in the order the speaker lists them. */
+interface Linked {
+  readonly conferencista: Conferencista;
+  readonly charlas: Charla[];
+}
+
+/** One speaker with a share button, then the speaker's talks, each with its star, in the order the speaker lists them. */
 @Component({
   selector: 'app-detailconferencista-page',
   templateUrl: './detailconferencista-page.html',
@@ -40,6 +51,9 @@ import { inIdOrder } from '../speakers';
     IonAvatar,
     IonButton,
     LoadFailedComponent,
+    NotFoundComponent,
+    SkeletonComponent,
+    StarButtonComponent,
     HtmlPipe,
     ImgPipe,
   ],
@@ -47,11 +61,16 @@ import { inIdOrder } from '../speakers';
 export class DetailconferencistaPage {
   private readonly util = inject(UtilService);
   private readonly data = inject(DataService);
+  private readonly shareLink = inject(ShareLink);
 
   private readonly conferencista = signal<Conferencista | undefined>(undefined);
   protected readonly titulo = signal('');
   private readonly lascharlas = signal<Charla[]>([]);
-  /** The talks' read, when the speaker lists any. */
+  /** Opened by a short link (`/ponente/<id>`) rather than with the record in its route token. */
+  protected readonly byLink: boolean;
+  /** A short link whose speaker the store does not hold. */
+  protected readonly missing = signal(false);
+  /** The talks' read, when the speaker lists any; on a short link, the speaker's read with the talks. */
   protected readonly load: ScreenLoad | undefined;
 
   protected readonly ficha = computed(() => {
@@ -63,6 +82,8 @@ export class DetailconferencistaPage {
         detalle: asNonEmptyText(conferencista.detalle),
         description: conferencista.description,
         pais: asText(conferencista.pais),
+        // A speaker whose id is neither text nor number has no short link to share.
+        shareable: asIdCharla(conferencista.id) !== undefined,
       }
     );
   });
@@ -77,7 +98,19 @@ export class DetailconferencistaPage {
   );
 
   constructor() {
-    const record = this.util.screenRecord<Conferencista>(inject(ActivatedRoute));
+    const route = inject(ActivatedRoute);
+    const segment = route.snapshot.paramMap.get('id');
+    this.byLink = segment !== null;
+    if (segment !== null) {
+      this.titulo.set('Conferencista');
+      this.load = loadScreen(
+        'conferencistas no disponibles',
+        () => this.readLinked(segment),
+        (linked) => (linked ? this.show(linked) : this.missing.set(true)),
+      );
+      return;
+    }
+    const record = this.util.screenRecord<Conferencista>(route);
     if (!record) return;
     this.conferencista.set(record);
     this.titulo.set('Conferencista');
@@ -94,5 +127,26 @@ export class DetailconferencistaPage {
 
   protected detallecharla(charla: Charla | undefined): void {
     if (charla) this.util.navegar('/vercharla', charla);
+  }
+
+  protected share(): Promise<void> {
+    const conferencista = this.conferencista();
+    const id = asIdCharla(conferencista?.id);
+    return id === undefined ? Promise.resolve() : this.shareLink.share('ponente', id, asText(conferencista?.nombre));
+  }
+
+  /** The short link's speaker from the store, with the talks; undefined when the store holds no such speaker. */
+  private async readLinked(segment: string): Promise<Linked | undefined> {
+    const conferencista = byShortLinkId(await this.data.getConferencistas(), segment);
+    if (!conferencista) return undefined;
+    const ids = asList(conferencista.charlas);
+    if (!ids) return { conferencista, charlas: [] };
+    const charlas = await step('charlas no disponibles', this.data.getCharlas());
+    return { conferencista, charlas: inIdOrder(ids, charlas) };
+  }
+
+  private show({ conferencista, charlas }: Linked): void {
+    this.conferencista.set(conferencista);
+    this.lascharlas.set(charlas);
   }
 }

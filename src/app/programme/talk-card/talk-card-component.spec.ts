@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { providePhoneStars } from '../../planner/testing/phone-stars';
 import { Charla, Conferencista } from '../../store/records';
+import { provideSeededDatabase } from '../../store/testing/seeded-database';
 import { TalkCardComponent } from './talk-card-component';
 
 const ana: Conferencista = { id: 'A', nombre: 'Ana', detalle: '', pais: 'Chile' };
@@ -17,21 +19,25 @@ const charla: Charla = {
 };
 
 async function render(inputs: Record<string, unknown>) {
+  TestBed.configureTestingModule({ providers: [...provideSeededDatabase({}).providers, ...providePhoneStars()] });
   const fixture = TestBed.createComponent(TalkCardComponent);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
-  const opened: { notas: Charla[]; charla: Charla[]; conferencista: Conferencista[] } = {
+  const opened: { notas: Charla[]; charla: Charla[]; conferencista: Conferencista[]; estrella: boolean[] } = {
     notas: [],
     charla: [],
     conferencista: [],
+    estrella: [],
   };
   fixture.componentInstance.abrirNotas.subscribe((c) => opened.notas.push(c));
   fixture.componentInstance.abrirCharla.subscribe((c) => opened.charla.push(c));
   fixture.componentInstance.abrirConferencista.subscribe((c) => opened.conferencista.push(c));
+  fixture.componentInstance.estrellaCambiada.subscribe((starred) => opened.estrella.push(starred));
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
   const button = (name: string | RegExp) =>
     [...el.querySelectorAll<HTMLElement>('button, ion-button')].find((b) => b.textContent?.trim().match(name));
-  return { el, opened, button };
+  const star = () => el.querySelector<HTMLButtonElement>('app-star-button button');
+  return { fixture, el, opened, button, star };
 }
 
 describe('TalkCardComponent', () => {
@@ -40,7 +46,7 @@ describe('TalkCardComponent', () => {
     const timeLine = el.querySelector('.time-line');
     expect(
       [...(timeLine?.children ?? [])].map((part) => part.getAttribute('data-icon') ?? part.textContent?.trim()),
-    ).toEqual(['pin', '2 de junio', 'time', '09:00 - 10:00', 'Notas']);
+    ).toEqual(['pin', '2 de junio', 'time', '09:00 - 10:00', 'Notas', '']);
     expect(el.querySelector('.room-line img')?.getAttribute('src')).toBe('assets/iconSalon.png');
     expect(el.querySelector('.description em')?.textContent).toBe('dos');
     expect(el.querySelector('.axis')?.textContent?.trim()).toBe('Eje: energía limpia');
@@ -57,7 +63,17 @@ describe('TalkCardComponent', () => {
     button('Energía solar')?.click();
     button('Notas')?.click();
     el.querySelectorAll<HTMLElement>('app-speaker-card button')[1].click();
-    expect(opened).toEqual({ charla: [charla], notas: [charla], conferencista: [beto] });
+    expect(opened).toEqual({ charla: [charla], notas: [charla], conferencista: [beto], estrella: [] });
+  });
+
+  it('agenda form: the star stars the talk and says so, opening nothing', async () => {
+    const { fixture, opened, star } = await render({ charla });
+    expect(star()?.getAttribute('aria-label')).toBe('Guardar en mi agenda');
+    star()?.click();
+    fixture.detectChanges();
+    expect(star()?.getAttribute('aria-pressed')).toBe('true');
+    star()?.click();
+    expect(opened).toEqual({ charla: [], notas: [], conferencista: [], estrella: [true, false] });
   });
 
   it('agenda form with a src picture: the picture alone under the title', async () => {
@@ -70,9 +86,14 @@ describe('TalkCardComponent', () => {
     expect(el.querySelector('app-speaker-card')).toBeNull();
   });
 
-  it('detail form: no notes control, a title that opens nothing, the description whatever src holds', async () => {
-    const { el, button } = await render({ charla: { ...charla, src: 'assets/banner.png', eje: '' }, forma: 'detalle' });
+  it('detail form: no notes control or star, a title that opens nothing, the description whatever src holds', async () => {
+    const { el, button, star } = await render({
+      charla: { ...charla, src: 'assets/banner.png', eje: '' },
+      forma: 'detalle',
+    });
     expect(button('Notas')).toBeUndefined();
+    // The talk screen puts its star with its other actions.
+    expect(star()).toBeNull();
     expect(button('Energía solar')).toBeUndefined();
     expect(el.querySelector('.name')?.textContent?.trim()).toBe('Energía solar');
     expect(el.querySelector('.description em')).not.toBeNull();
@@ -83,8 +104,6 @@ describe('TalkCardComponent', () => {
 
   it('takes the background from fondo', async () => {
     const { el } = await render({ charla, fondo: 'https://orlek.test/fondo.jpg' });
-    expect((el.querySelector('.talk') as HTMLElement).style.backgroundImage).toContain(
-      'https://orlek.test/fondo.jpg',
-    );
+    expect((el.querySelector('.talk') as HTMLElement).style.backgroundImage).toContain('https://orlek.test/fondo.jpg');
   });
 });

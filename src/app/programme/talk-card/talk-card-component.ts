@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { newspaperOutline, pin, time } from 'ionicons/icons';
+import { StarButtonComponent } from '../../planner/star-button/star-button-component';
 import { HtmlPipe } from '../../shell/filters/html-pipe';
 import { Charla, Conferencista } from '../../store/records';
 import { SpeakerCardComponent } from '../speaker-card/speaker-card-component';
@@ -17,13 +18,13 @@ const ICONS = { pin: mask(pin), time: mask(time), newspaperOutline: mask(newspap
 /** The built-in background of talk cards. */
 export const FONDO_AGENDA = 'assets/fondoAgenda.jpg';
 
-/** One talk: date and times, room, title, then its picture or its description, axis and speakers. */
+/** One talk: date and times (with its star on the agenda), room, title, then its picture or its description, axis and speakers. */
 @Component({
   selector: 'app-talk-card',
   templateUrl: './talk-card-component.html',
   styleUrl: './talk-card-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HtmlPipe, SpeakerCardComponent],
+  imports: [HtmlPipe, SpeakerCardComponent, StarButtonComponent],
 })
 export class TalkCardComponent {
   readonly charla = input.required<Charla>();
@@ -34,6 +35,8 @@ export class TalkCardComponent {
   /** The title was tapped (agenda form only). */
   readonly abrirCharla = output<Charla>();
   readonly abrirConferencista = output<Conferencista>();
+  /** The star was tapped (agenda form only): true when the talk is starred now. */
+  readonly estrellaCambiada = output<boolean>();
 
   protected readonly view = computed(() => talkView(this.charla(), this.forma()));
   protected readonly agenda = computed(() => this.forma() === 'agenda');

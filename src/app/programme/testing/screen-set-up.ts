@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { providePhoneStars } from '../../planner/testing/phone-stars';
 import { Logger } from '../../shell/logger';
 import { NETWORK_STATUS } from '../../shell/network-status';
 import { encode64 } from '../../shell/route-token';
@@ -13,12 +14,18 @@ export interface ScreenOptions extends SeedOptions {
   readonly record?: unknown;
   /** A route token as it stands in the address, for tokens that do not decode. */
   readonly token?: string;
+  /** Opened by a short link instead: the record's id as the address's last segment, decoded. */
+  readonly link?: string;
   readonly providers?: Provider[];
 }
 
 /** The route a screen opens with: its `data` segment, or none. */
 export function routeWith(data?: string): ActivatedRoute {
-  return { snapshot: { paramMap: convertToParamMap(data === undefined ? {} : { data }) } } as unknown as ActivatedRoute;
+  return routeOf(data === undefined ? {} : { data });
+}
+
+function routeOf(params: Record<string, string>): ActivatedRoute {
+  return { snapshot: { paramMap: convertToParamMap(params) } } as unknown as ActivatedRoute;
 }
 
 /**
@@ -33,19 +40,25 @@ export function setUpScreen(content: SeedContent, options: ScreenOptions = {}) {
   TestBed.configureTestingModule({
     providers: [
       ...providers,
-      { provide: ActivatedRoute, useValue: routeWith(token) },
+      {
+        provide: ActivatedRoute,
+        useValue: options.link === undefined ? routeWith(token) : routeOf({ id: options.link }),
+      },
       // Only navegar and atras would reach it, and both are replaced below.
       { provide: NavController, useValue: {} },
       { provide: Logger, useValue: logger },
       // The connection never changes here: retries come from the tests.
       { provide: NETWORK_STATUS, useValue: { isConnected: async () => true, watch: () => undefined } },
+      // Star buttons keep their stars in memory.
+      ...providePhoneStars(),
       ...(options.providers ?? []),
     ],
   });
   const util = TestBed.inject(UtilService);
   const navegar = vi.spyOn(util, 'navegar').mockImplementation(() => undefined);
   const atras = vi.spyOn(util, 'atras').mockImplementation(() => undefined);
-  return { database, logger, navegar, atras };
+  const inicio = vi.spyOn(util, 'inicio').mockImplementation(() => undefined);
+  return { database, logger, navegar, atras, inicio };
 }
 
 /** Lets reads that are not tracked, or held, get as far as they can. */

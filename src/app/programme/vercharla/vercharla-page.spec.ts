@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { CalendarEntry } from '../../planner/calendar-entry';
+import { ShareLink } from '../../planner/share-link';
 import { Charla } from '../../store/records';
 import { SeedContent } from '../../store/testing/seeded-database';
-import { button, failedNotices, headings, textsOf } from '../testing/screen-queries';
+import { button, buttonNames, failedNotices, hasText, headings, textsOf } from '../testing/screen-queries';
 import { ScreenOptions, setUpScreen } from '../testing/screen-set-up';
 import { VercharlaPage } from './vercharla-page';
 
@@ -26,7 +28,8 @@ const charla: Charla = {
 
 /** Opened with the talk, unless the test gives another record or a token as it stands in the address. */
 function setUp(options: ScreenOptions & { content?: SeedContent } = {}) {
-  const opened = 'record' in options || 'token' in options ? options : { ...options, record: charla };
+  const opened =
+    'record' in options || 'token' in options || 'link' in options ? options : { ...options, record: charla };
   const screen = setUpScreen(options.content ?? content, opened);
   const open = async () => {
     const fixture = TestBed.createComponent(VercharlaPage);
@@ -125,4 +128,103 @@ describe('VercharlaPage', () => {
     expect(failedNotices(el)).toEqual([]);
     expect(names()).toEqual(['Beto', 'Ana', 'Beto']);
   });
+});
+
+describe('VercharlaPage actions', () => {
+  function withActions(record: Charla) {
+    const share = vi.fn(async () => undefined);
+    const addTalk = vi.fn(async () => undefined);
+    const screen = setUp({
+      record,
+      providers: [
+        { provide: ShareLink, useValue: { share } },
+        { provide: CalendarEntry, useValue: { addTalk } },
+      ],
+    });
+    return { ...screen, share, addTalk };
+  }
+  const timed: Charla = { ...charla, fecha: '12 de mayo de 2099', inicio: '08:30', fin: '09:30' };
+
+  it('stars the talk, shares its short link and adds it to the calendar', async () => {
+    const { open, share, addTalk } = withActions(timed);
+    const { el, fixture } = await open();
+    expect(buttonNames(el.querySelector('.acciones') as HTMLElement)).toEqual([
+      'Guardar en mi agenda',
+      'Compartir',
+      'Añadir al calendario',
+    ]);
+    button(el, 'Guardar en mi agenda').click();
+    fixture.detectChanges();
+    expect(button(el, 'Quitar de mi agenda').getAttribute('aria-pressed')).toBe('true');
+    button(el, 'Compartir').click();
+    button(el, 'Añadir al calendario').click();
+    expect(share).toHaveBeenCalledExactlyOnceWith('charla', 'c1', 'Energía solar');
+    expect(addTalk).toHaveBeenCalledExactlyOnceWith(timed);
+  });
+
+  it.each<[string, Partial<Charla>, string[]]>([
+    ['no time', {}, ['Guardar en mi agenda', 'Compartir']],
+    ['a date without a start', { fecha: '12 de mayo de 2099' }, ['Guardar en mi agenda', 'Compartir']],
+    [
+      'an id that is neither text nor number',
+      { ...timed, id: { a: 1 } },
+      ['Guardar en mi agenda', 'Añadir al calendario'],
+    ],
+  ])('a talk with %s offers %j', async (_case, fields, names) => {
+    const { open } = withActions({ ...charla, ...fields });
+    const { el } = await open();
+    expect(buttonNames(el.querySelector('.acciones') as HTMLElement)).toEqual(names);
+  });
+});
+
+describe('VercharlaPage opened by a short link', () => {
+  const stored: SeedContent = {
+    ...content,
+    charlas: {
+      n12: { id: 12, name: 'Doce en número', conferencista: ['A', 'B'] },
+      t12: { id: '12', name: 'Doce en texto', conferencista: ['B', 'A'] },
+      sola: { name: 'Sin ponentes' },
+    },
+  };
+
+  it.each<[string, string, string, string[], string[]]>([
+    ['a text id before a number id', '12', 'Doce en texto', ['Beto', 'Ana'], ['charlas', 'conferencistas']],
+    ['a document id', 'sola', 'Sin ponentes', [], ['charlas']],
+  ])('finds %s: %j opens %s with its speakers', async (_case, link, name, speakers, reads) => {
+    const { open, database } = setUp({ link, content: stored });
+    const { el, names, title } = await open();
+    expect(title()).toBe('Charla');
+    expect(el.querySelector('app-talk-card .name')?.textContent?.trim()).toBe(name);
+    expect(names()).toEqual(speakers);
+    expect(database.reads).toEqual(reads);
+  });
+
+  it('says when the store holds no such talk, with a way home', async () => {
+    const { open, inicio } = setUp({ link: '012', content: stored });
+    const { el, title } = await open();
+    expect(title()).toBe('Charla');
+    expect(el.querySelector('app-talk-card')).toBeNull();
+    expect(hasText(el, 'No encontramos esta charla.')).toBe(true);
+    button(el, 'Ir al inicio').click();
+    expect(inicio).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['charlas', 'conferencistas'])(
+    'a failed read of the %s says so alone, and "Reintentar" shows the talk',
+    async (collection) => {
+      const { open, database, logger } = setUp({ link: '12', content: stored, failing: [collection] });
+      const { el, names, fixture } = await open();
+      expect(el.querySelector('app-talk-card')).toBeNull();
+      expect(failedNotices(el)).toHaveLength(1);
+      expect(hasText(el, 'No encontramos esta charla.')).toBe(false);
+      expect(logger.error).toHaveBeenCalledExactlyOnceWith(`${collection} no disponibles`, expect.any(Error));
+
+      database.failing.clear();
+      button(el, 'Reintentar').click();
+      await fixture.whenStable();
+      expect(failedNotices(el)).toEqual([]);
+      expect(el.querySelector('app-talk-card .name')?.textContent?.trim()).toBe('Doce en texto');
+      expect(names()).toEqual(['Beto', 'Ana']);
+    },
+  );
 });

@@ -1,38 +1,87 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { CalendarEntry, hasCalendarTime } from '../../planner/calendar-entry';
+import { ShareLink } from '../../planner/share-link';
+import { byShortLinkId } from '../../planner/short-link';
+import { StarButtonComponent } from '../../planner/star-button/star-button-component';
+import { asIdCharla } from '../../planner/stars';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
-import { ScreenLoad, loadScreen } from '../../shell/screen-load';
+import { NotFoundComponent } from '../../shell/not-found/not-found-component';
+import { ScreenLoad, loadScreen, step } from '../../shell/screen-load';
+import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
-import { asList } from '../../store/values';
+import { asList, asText } from '../../store/values';
 import { SpeakerCardComponent } from '../speaker-card/speaker-card-component';
 import { inIdOrder } from '../speakers';
 import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-component';
 
-/** One talk on its own, then its speakers in the order the talk names them. */
+interface Linked {
+  readonly charla: Charla;
+  readonly conferencistas: Conferencista[];
+}
+
+/** One talk on its own with its star, share and calendar buttons, then its speakers in the order the talk names them. */
 @Component({
   selector: 'app-vercharla-page',
   templateUrl: './vercharla-page.html',
+  styleUrl: './vercharla-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, LoadFailedComponent, TalkCardComponent, SpeakerCardComponent],
+  imports: [
+    HeaderComponent,
+    IonContent,
+    IonButton,
+    LoadFailedComponent,
+    NotFoundComponent,
+    SkeletonComponent,
+    TalkCardComponent,
+    SpeakerCardComponent,
+    StarButtonComponent,
+  ],
 })
 export class VercharlaPage {
   private readonly util = inject(UtilService);
   private readonly data = inject(DataService);
+  private readonly shareLink = inject(ShareLink);
+  private readonly calendar = inject(CalendarEntry);
 
   protected readonly charla = signal<Charla | undefined>(undefined);
   protected readonly titulo = signal('');
   protected readonly conferencistas = signal<Conferencista[]>([]);
+  /** Opened by a short link (`/charla/<id>`) rather than with the record in its route token. */
+  protected readonly byLink: boolean;
+  /** A short link whose talk the store does not hold. */
+  protected readonly missing = signal(false);
   /** The built-in background always: the configured one is the agenda's. */
   protected readonly fondo = FONDO_AGENDA;
-  /** The speakers' read, when the talk names any. */
+  /** The speakers' read, when the talk names any; on a short link, the talk's read with its speakers. */
   protected readonly load: ScreenLoad | undefined;
 
+  /** A talk whose id is neither text nor number has no short link to share. */
+  protected readonly shareable = computed(() => asIdCharla(this.charla()?.id) !== undefined);
+  protected readonly timed = computed(() => {
+    const charla = this.charla();
+    return charla !== undefined && hasCalendarTime(charla);
+  });
+
   constructor() {
-    const record = this.util.screenRecord<Charla>(inject(ActivatedRoute));
+    const route = inject(ActivatedRoute);
+    const segment = route.snapshot.paramMap.get('id');
+    this.byLink = segment !== null;
+    if (segment !== null) {
+      this.titulo.set('Charla');
+      this.load = loadScreen(
+        'charlas no disponibles',
+        () => this.readLinked(segment),
+        (linked) => (linked ? this.show(linked) : this.missing.set(true)),
+      );
+      return;
+    }
+    const record = this.util.screenRecord<Charla>(route);
     if (!record) return;
     this.charla.set(record);
     this.titulo.set('Charla');
@@ -49,5 +98,29 @@ export class VercharlaPage {
 
   protected verdetalle(conferencista: Conferencista | undefined): void {
     if (conferencista) this.util.navegar('/detailconferencista', conferencista);
+  }
+
+  protected share(charla: Charla): Promise<void> {
+    const id = asIdCharla(charla.id);
+    return id === undefined ? Promise.resolve() : this.shareLink.share('charla', id, asText(charla.name));
+  }
+
+  protected addToCalendar(charla: Charla): Promise<void> {
+    return this.calendar.addTalk(charla);
+  }
+
+  /** The short link's talk from the store, with its speakers; undefined when the store holds no such talk. */
+  private async readLinked(segment: string): Promise<Linked | undefined> {
+    const charla = byShortLinkId(await this.data.getCharlas(), segment);
+    if (!charla) return undefined;
+    const ids = asList(charla.conferencista);
+    if (!ids) return { charla, conferencistas: [] };
+    const conferencistas = await step('conferencistas no disponibles', this.data.getConferencistas());
+    return { charla, conferencistas: inIdOrder(ids, conferencistas) };
+  }
+
+  private show({ charla, conferencistas }: Linked): void {
+    this.charla.set(charla);
+    this.conferencistas.set(conferencistas);
   }
 }

@@ -7,7 +7,7 @@ import { HeaderComponent } from './header-component';
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [HeaderComponent],
-  template: `<app-header titulo="Inicio" atras="no" buscar />`,
+  template: `<app-header titulo="Inicio" atras="no" buscar miagenda />`,
 })
 class WithSearch {}
 
@@ -40,16 +40,20 @@ describe('HeaderComponent', () => {
     if (typeof document.dir !== 'string') Object.defineProperty(document, 'dir', { value: 'ltr', configurable: true });
   });
 
-  it('offers the search button where the screen asks for it, and it opens the search screen', async () => {
+  it.each([
+    ['Buscar', '/buscar'],
+    ['Mi agenda', '/miagenda'],
+  ])('offers "%s" where the screen asks for it, and it opens %s', async (name, path) => {
     const { util, button } = await render(WithSearch);
     expect(button('Atrás')).toBeNull();
-    button('Buscar')?.click();
-    expect(util.navegar).toHaveBeenCalledWith('/buscar');
+    button(name)?.click();
+    expect(util.navegar).toHaveBeenCalledWith(path);
   });
 
-  it('offers no search button otherwise', async () => {
+  it('offers neither otherwise', async () => {
     const { button } = await render(WithoutSearch);
     expect(button('Buscar')).toBeNull();
+    expect(button('Mi agenda')).toBeNull();
     expect(button('Atrás')).not.toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, search } from 'ionicons/icons';
+import { chevronBackOutline, search, star } from 'ionicons/icons';
 import { DataService } from '../../store/data-service';
 import { UtilService } from '../util-service';
 import { asText } from '../../store/values';
@@ -28,6 +28,8 @@ export class HeaderComponent {
   readonly atras = input<string | undefined>(undefined);
   /** Set on the screens that offer the search button: `<app-header buscar />`. */
   readonly buscar = input(false, { transform: booleanAttribute });
+  /** Set where the attendee's own agenda is offered: `<app-header miagenda />`. */
+  readonly miagenda = input(false, { transform: booleanAttribute });
 
   protected readonly title = computed(() => asText(this.titulo()));
 
@@ -35,7 +37,7 @@ export class HeaderComponent {
   protected readonly isios = inject(DataService).getData('plataforma') === 'ios';
 
   constructor() {
-    addIcons({ chevronBackOutline, search });
+    addIcons({ chevronBackOutline, search, star });
   }
 
   protected goBack(): void {
@@ -44,5 +46,9 @@ export class HeaderComponent {
 
   protected openSearch(): void {
     this.util.navegar('/buscar');
+  }
+
+  protected openMiAgenda(): void {
+    this.util.navegar('/miagenda');
   }
 }
