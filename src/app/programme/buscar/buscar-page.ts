@@ -12,7 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { StarButtonComponent } from '../../planner/star-button/star-button-component';
+import { StarButtonComponent } from '../../planner/planner-entry';
 import { IN_APP_BROWSER, openWebAddress } from '../../shell/browsers';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { Logger } from '../../shell/logger';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ShareLink } from '../../planner/share-link';
+import { ShareLink } from '../../planner/planner-entry';
 import { Conferencista } from '../../store/records';
 import { SeedContent } from '../../store/testing/seeded-database';
 import { button, buttonsNamed, failedNotices, hasText, textsOf } from '../testing/screen-queries';

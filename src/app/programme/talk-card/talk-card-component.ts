@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { newspaperOutline, pin, time } from 'ionicons/icons';
-import { StarButtonComponent } from '../../planner/star-button/star-button-component';
+import { StarButtonComponent } from '../../planner/planner-entry';
 import { HtmlPipe } from '../../shell/filters/html-pipe';
 import { Charla, Conferencista } from '../../store/records';
 import { SpeakerCardComponent } from '../speaker-card/speaker-card-component';

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CalendarEntry } from '../../planner/calendar-entry';
-import { ShareLink } from '../../planner/share-link';
+import { CalendarEntry, ShareLink } from '../../planner/planner-entry';
 import { Charla } from '../../store/records';
 import { SeedContent } from '../../store/testing/seeded-database';
 import { button, buttonNames, failedNotices, hasText, headings, textsOf } from '../testing/screen-queries';

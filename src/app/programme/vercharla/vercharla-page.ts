@@ -2,11 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { CalendarEntry, hasCalendarTime } from '../../planner/calendar-entry';
-import { ShareLink } from '../../planner/share-link';
-import { byShortLinkId } from '../../planner/short-link';
-import { StarButtonComponent } from '../../planner/star-button/star-button-component';
-import { asIdCharla } from '../../planner/stars';
+import {
+  CalendarEntry,
+  ShareLink,
+  StarButtonComponent,
+  asIdCharla,
+  byShortLinkId,
+  hasCalendarTime,
+} from '../../planner/planner-entry';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
 import { NotFoundComponent } from '../../shell/not-found/not-found-component';
