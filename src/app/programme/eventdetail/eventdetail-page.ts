@@ -202,7 +202,11 @@ export class EventdetailPage {
       const button = this.tabButtons()[index]?.nativeElement as HTMLIonSegmentButtonElement | undefined;
       if (done || !button) return;
       done = true;
-      void button.componentOnReady().then(() => button.setFocus());
+      // The button draws its inner tab a frame after it is defined.
+      void customElements
+        .whenDefined('ion-segment-button')
+        .then(() => new Promise((drawn) => requestAnimationFrame(drawn)))
+        .then(() => button.setFocus());
     });
   }
 }
