@@ -5,6 +5,7 @@ import {
   afterRenderEffect,
   computed,
   inject,
+  linkedSignal,
   signal,
   viewChildren,
 } from '@angular/core';
@@ -21,14 +22,21 @@ import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Dia } from '../../store/records';
-import { talkSpans } from '../../store/talk-times';
 import { asList, asNonEmptyText, asText } from '../../store/values';
 import { joinSpeakers, sortByTiempo, talkReference, talksOfDay } from '../agenda';
 import { AgendaFilter, applyFilter, filterOptions, isFiltering, shownCount } from '../agenda-filters';
 import { DayTab, currentTab, dayTabs } from '../day-tabs';
 import { minuteClock } from '../minute-clock';
+import { talksOnNow } from '../now-next';
 import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-component';
 import { AgendaFilterService } from './agenda-filter-service';
+
+/**
+ * Cards drawn in the first frame of a day or a filter; the rest follow a batch
+ * a frame, so a switch shows its first talks at once however long the day.
+ */
+const FIRST_CARDS = 16;
+const MORE_CARDS = 32;
 
 /** What a day switch tells the agenda it opens: the tabs had the focus. */
 const FROM_TAB = 'pestana';
@@ -87,13 +95,9 @@ export class EventdetailPage {
   protected readonly count = computed(() =>
     this.filtering() ? shownCount(this.shown().length, this.listAgenda().length) : '',
   );
-  private readonly spans = computed(() => talkSpans(this.listAgenda(), this.zone()));
-  protected readonly enCurso = computed(() => {
-    const now = this.now();
-    const on = new Set<Charla>();
-    for (const [charla, span] of this.spans()) if (span.start <= now && now < span.end) on.add(charla);
-    return on;
-  });
+  private readonly drawn = linkedSignal({ source: this.shown, computation: () => FIRST_CARDS });
+  protected readonly cardsShown = computed(() => this.shown().slice(0, this.drawn()));
+  protected readonly enCurso = computed(() => talksOnNow(this.listAgenda(), this.now(), this.zone()));
 
   private readonly cards = viewChildren(TalkCardComponent, { read: ElementRef });
   private readonly tabButtons = viewChildren(IonSegmentButton, { read: ElementRef });
@@ -132,6 +136,7 @@ export class EventdetailPage {
         this.selectedTab.set(currentTab(tabs, dia)?.key);
       },
     );
+    this.drawTheRest();
     this.scrollToTalkOn();
     if (fromTab) this.focusSelectedTab();
   }
@@ -181,15 +186,28 @@ export class EventdetailPage {
     this.listAgenda.set(charlas);
   }
 
+  /** The cards not drawn yet, a batch after each frame, until the list is whole. */
+  private drawTheRest(): void {
+    let frame: number | undefined;
+    afterRenderEffect((onCleanup) => {
+      const drawn = this.drawn();
+      if (drawn >= this.shown().length) return;
+      frame = requestAnimationFrame(() => this.drawn.set(drawn + MORE_CARDS));
+      onCleanup(() => cancelAnimationFrame(frame ?? 0));
+    });
+  }
+
   /** Once, when the talks first show: the first talk on now is brought to the top. */
   private scrollToTalkOn(): void {
     let done = false;
     afterRenderEffect(() => {
       // The zone decides what is on: wait for the configuration, or for its failure.
       if (done || this.fondoLoad?.state() === 'loading' || this.listAgenda().length === 0) return;
-      done = true;
       const on = this.enCurso();
       const index = this.shown().findIndex((charla) => on.has(charla));
+      // Drawn first when it is further down than the first batch.
+      if (index >= this.drawn()) return this.drawn.set(index + 1);
+      done = true;
       (this.cards()[index]?.nativeElement as HTMLElement | undefined)?.scrollIntoView({ block: 'start' });
     });
   }
