@@ -1,7 +1,7 @@
 // npm run bench [-- --runs N] [--only a,b] [--no-build] [--http1]
 // Builds the production app, serves it on 127.0.0.1 (HTTPS with HTTP/2,
 // compressed, long-cached hashed files) and measures it; writes bench/results/latest.json and prints
-// the table. Sections: lighthouse, paint, scale, search, bundle, reads, memory.
+// the table. Sections: lighthouse, paint, scale, search, agenda-switch, bundle, reads, memory.
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { writeFileSync } from 'node:fs';
@@ -15,6 +15,7 @@ import {
   dayRecords,
   generatedAgenda,
   readExport,
+  record,
   writeContent,
 } from './content.mjs';
 import { lighthousePage, lighthouseVersion } from './lighthouse-runs.mjs';
@@ -23,10 +24,10 @@ import { readsTour } from './reads-tour.mjs';
 import { formatReport } from './report.mjs';
 import { serve } from './servers.mjs';
 import { guarded, notAvailable } from './stats.mjs';
-import { firstDayTile, firstTalkCard, longAgenda, searchKeystrokes } from './timings.mjs';
+import { agendaSwitches, firstDayTile, firstTalkCard, longAgenda, searchKeystrokes } from './timings.mjs';
 import { loopbackCertificate } from './tls.mjs';
 
-const SECTIONS = ['lighthouse', 'paint', 'scale', 'search', 'bundle', 'reads', 'memory'];
+const SECTIONS = ['lighthouse', 'paint', 'scale', 'search', 'agenda-switch', 'bundle', 'reads', 'memory'];
 const APP_BUILD = 'dist/bench';
 const PROBE_BUILD = 'dist/bench-probe';
 const RESULTS = 'bench/results';
@@ -86,6 +87,37 @@ const serverFor = async (root, content) => {
 /** Typed into the search of the 300-talk content: words of its talk titles, speakers' names and axes. */
 const SEARCH_QUERIES = ['sesion 12', 'andrade', 'transicion energetica'];
 
+/**
+ * The tabs of the 300-talk content, the long day first, each with the first
+ * talk it shows; and chips to tap in turn on the long day, with the count
+ * line each leaves (rooms and axes come round in turn in the generated talks).
+ */
+function switchSteps(agenda) {
+  const talks = Object.entries(agenda.content.__collections__.charlas).map(([id, fields]) => record(id, fields));
+  const ordered = [day1, ...days.filter((d) => d !== day1)];
+  const tabs = ordered.map((dia) => {
+    const first = talks
+      .filter((t) => Number(t.dia) === Number(dia.id))
+      .sort((a, b) => Number(a.tiempo) - Number(b.tiempo))[0];
+    return { label: String(dia.nombre), firstTalk: String(first?.name) };
+  });
+  const total = agenda.talks.length;
+  const count = (pass) => `${agenda.talks.filter(pass).length} de ${total} charlas`;
+  const colibri = (t) => t.salon === 'Sala Colibrí';
+  const redes = (t) => t.eje === 'redes inteligentes';
+  return {
+    days: tabs,
+    chips: [
+      { label: 'Sala Colibrí', expected: count(colibri) },
+      { label: 'Sala Cóndor', expected: count((t) => colibri(t) || t.salon === 'Sala Cóndor') },
+      { label: 'Sala Cóndor', expected: count(colibri) },
+      { label: 'redes inteligentes', expected: count((t) => colibri(t) && redes(t)) },
+      { label: 'Sala Colibrí', expected: count(redes) },
+      { label: 'redes inteligentes', expected: '' },
+    ],
+  };
+}
+
 const result = { meta: {} };
 const day1 = days.find((d) => Number(d.id) === 1) ?? days[0];
 try {
@@ -106,7 +138,7 @@ try {
       : notAvailable('the content has no day');
   }
 
-  if (wants('paint') || wants('scale') || wants('search')) {
+  if (wants('paint') || wants('scale') || wants('search') || wants('agenda-switch')) {
     const browser = await launchBrowser();
     try {
       if (wants('paint')) {
@@ -122,7 +154,7 @@ try {
         );
       }
       const origin300 =
-        wants('scale') || wants('search')
+        wants('scale') || wants('search') || wants('agenda-switch')
           ? await serverFor(
               `${APP_BUILD}/browser`,
               writeContent(contentDir, 'agenda-300-speakers-500.json', agenda300.content),
@@ -138,6 +170,12 @@ try {
         log('bench: search keystrokes over 300 talks and 500 speakers, 4x CPU');
         result.search = await guarded('search', () =>
           searchKeystrokes(browser, origin300 + '/buscar', SEARCH_QUERIES, runs, log),
+        );
+      }
+      if (wants('agenda-switch')) {
+        log('bench: switching day and filter in the agenda of 300 talks and 500 speakers, 4x CPU');
+        result.agendaSwitch = await guarded('agenda switch', () =>
+          agendaSwitches(browser, origin300 + agendaPath(day1), switchSteps(agenda300), runs, log),
         );
       }
     } finally {

@@ -52,7 +52,7 @@ function table(rows, header) {
 }
 
 export function formatReport(result) {
-  const { meta, lighthouse = {}, firstPaint = {}, bundle, reads, memory, scale, search } = result;
+  const { meta, lighthouse = {}, firstPaint = {}, bundle, reads, memory, scale, search, agendaSwitch } = result;
   const out = [];
   out.push(
     `Orlek bench — ${meta.date}, ${meta.commit}, ${meta.runs} runs per figure (median, min – max), ` +
@@ -89,6 +89,24 @@ export function formatReport(result) {
       atMost(50, '<= 50 ms'),
     ),
     row('Search: 95th percentile keystroke of a run', search?.na ? search : search?.p95, ms, atMost(50, '<= 50 ms')),
+    row(
+      'Agenda: switching day renders, 300 talks/500 speakers, 4x CPU',
+      agendaSwitch?.na ? agendaSwitch : agendaSwitch?.daySwitch,
+      ms,
+      atMost(200, '<= 200 ms'),
+    ),
+    row(
+      'Agenda: switching into the 300-talk day renders',
+      agendaSwitch?.na ? agendaSwitch : agendaSwitch?.longDaySwitch,
+      ms,
+      atMost(200, '<= 200 ms'),
+    ),
+    row(
+      'Agenda: switching a filter renders, 300 talks',
+      agendaSwitch?.na ? agendaSwitch : agendaSwitch?.filterSwitch,
+      ms,
+      atMost(200, '<= 200 ms'),
+    ),
   ];
   if (bundle && !bundle.na) {
     rows.push(

@@ -163,3 +163,85 @@ function percentile(values, share) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
+
+/**
+ * Runs in the page: taps what `find` names (a day's tab or a chip) and gives
+ * the ms until the agenda on top shows `expected` (a talk title, or a count
+ * line) written and laid out, or undefined when it has not within five
+ * seconds. Watches the whole outlet: a day switch puts a new agenda in it.
+ */
+function timedTap({ kind, label, expected }) {
+  const activePage = () =>
+    [...document.querySelectorAll('app-eventdetail-page')].find((p) => !p.classList.contains('ion-page-hidden'));
+  const target =
+    kind === 'day'
+      ? [...(activePage()?.querySelectorAll('ion-segment-button') ?? [])].find((b) => b.textContent.trim() === label)
+      : [...(activePage()?.querySelectorAll('.chip') ?? [])].find(
+          (b) => b.querySelector('.label')?.textContent.trim() === label,
+        );
+  const outlet = document.querySelector('ion-router-outlet');
+  if (!target || !outlet) return Promise.resolve(undefined);
+  const shows = () => {
+    const page = activePage();
+    if (!page) return false;
+    if (kind !== 'day') return page.querySelector('.status [aria-live]')?.textContent.trim() === expected;
+    return page.querySelector('app-talk-card .open-talk')?.textContent.trim() === expected;
+  };
+  return new Promise((resolve) => {
+    let start = 0;
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      resolve(undefined);
+    }, 5000);
+    const observer = new MutationObserver(() => {
+      if (!shows()) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      void document.body.offsetHeight;
+      resolve(performance.now() - start);
+    });
+    observer.observe(outlet, { subtree: true, childList: true, characterData: true });
+    start = performance.now();
+    target.click();
+  });
+}
+
+/**
+ * The agenda of the long day opened by its address, then its tabs and chips
+ * tapped in turn, each tap timed from the tap to the agenda it brings written
+ * and laid out. `days` are the tabs' labels with each day's first talk;
+ * `chips` the chips to tap with the count line each leaves.
+ */
+export async function agendaSwitches(browser, url, { days, chips }, runs, log) {
+  const toDay = [];
+  const toLongDay = [];
+  const filter = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await openPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN });
+    try {
+      await page.goto(url);
+      await page.locator('ion-segment-button').first().waitFor({ timeout: TIMEOUT_MS });
+      await page.getByText(days[0].firstTalk, { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+      const tap = async (step) => {
+        const ms = await page.evaluate(timedTap, step);
+        if (ms === undefined) throw new Error(`tapping ${step.label} did not bring ${step.expected}`);
+        return ms;
+      };
+      for (const chip of chips) filter.push(await tap({ kind: 'chip', ...chip }));
+      // Through every other day and back to the long one, twice.
+      for (let round = 0; round < 2; round++) {
+        for (const day of [...days.slice(1), days[0]]) {
+          const ms = await tap({ kind: 'day', label: day.label, expected: day.firstTalk });
+          (day === days[0] ? toLongDay : toDay).push(ms);
+        }
+      }
+      log(
+        `  run ${i + 1}/${runs}: day switch ${fmt(summarize(toDay).median)}, into the long day ` +
+          `${fmt(summarize(toLongDay).median)}, filter ${fmt(summarize(filter).median)}`,
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return { daySwitch: summarize(toDay), longDaySwitch: summarize(toLongDay), filterSwitch: summarize(filter) };
+}

@@ -88,6 +88,27 @@ export const TOUR: readonly Stop[] = [
   },
   { name: 'agenda', reach: agenda },
   {
+    name: 'home during the congress',
+    async reach(page) {
+      // 14:30 on the first day in the demo's zone: two talks on, one next.
+      await page.clock.install({ time: new Date('2027-05-12T14:30:00-05:00') });
+      await home(page);
+      await expect(currentScreen(page).getByRole('heading', { name: 'Ahora', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'agenda filtered, a talk on now',
+    async reach(page) {
+      await page.clock.install({ time: new Date('2027-05-12T14:30:00-05:00') });
+      await agenda(page);
+      await currentScreen(page)
+        .getByRole('button', { name: /^Sala Cóndor \d+$/ })
+        .click();
+      await expect(currentScreen(page).getByText('En curso')).toBeVisible();
+      await expect(currentScreen(page).getByRole('button', { name: 'Limpiar' })).toBeVisible();
+    },
+  },
+  {
     name: 'e-mail prompt',
     async reach(page) {
       await agenda(page);

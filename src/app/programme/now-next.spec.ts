@@ -1,6 +1,6 @@
 import { Charla } from '../store/records';
 import { TalkSpan, talkSpans } from '../store/talk-times';
-import { clockText, nowAndNext } from './now-next';
+import { clockText, nowAndNext, talksOnNow } from './now-next';
 
 const zone = 'America/Guayaquil';
 const at = (day: number, time: string) => Date.parse(`2027-05-${day}T${time}:00-05:00`);
@@ -79,5 +79,33 @@ describe('clockText', () => {
     [at(12, '23:59'), 'UTC', '04:59'],
   ])('%i in %s is %s', (instant, z, expected) => {
     expect(clockText(instant, z)).toBe(expected);
+  });
+});
+
+describe('talksOnNow', () => {
+  const timed: Charla = {
+    id: 'sello',
+    fecha: 'por confirmar',
+    comienzo: { seconds: at(12, '10:00') / 1000, nanoseconds: 0 },
+    termino: { seconds: at(12, '12:00') / 1000, nanoseconds: 0 },
+  };
+  const open: Charla = { id: 'sin-fin', fecha: '12 de mayo de 2027', inicio: '16:30', salon: 'Sala Ceibo' };
+  const list = [...charlas, timed, open];
+
+  it.each([
+    ['parallel talks', at(12, '10:30'), ['condor', 'colibri', 'sello']],
+    ['a talk given by timestamps, whatever its typed date', at(12, '11:45'), ['sello']],
+    ['a talk without an end, for its hour', at(12, '17:15'), ['sin-fin']],
+    ['between talks', at(12, '13:00'), []],
+    ['another day’s talk on its own day', at(13, '09:30'), ['dia-dos']],
+    ['a day without talks', at(15, '10:00'), []],
+  ])('%s', (_, moment, ids) => {
+    expect([...talksOnNow(list, moment, zone)].map((c) => c.id)).toEqual(ids);
+  });
+
+  it('reads today in the zone: 20:30 in Guayaquil is the next day in UTC', () => {
+    const late = [talk('noche', 12, '20:00', '21:00')];
+    expect([...talksOnNow(late, at(12, '20:30'), zone)].map((c) => c.id)).toEqual(['noche']);
+    expect(talksOnNow(late, at(12, '20:30'), 'UTC').size).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { Charla } from '../store/records';
-import { TalkSpan, zonedClock, zonedDate } from '../store/talk-times';
+import { TalkSpan, readDate, talkSpans, timestampMillis, zonedClock, zonedDate } from '../store/talk-times';
 
 /** A talk on at the moment, with the time it ends on the congress's clock. */
 export interface OnNow {
@@ -55,4 +55,22 @@ export function nowAndNext(spans: ReadonlyMap<Charla, TalkSpan>, moment: number,
     ahora,
     siguiente: next && { start: next.start, inicio: clockText(next.start, zone), charlas: next.charlas },
   };
+}
+
+/**
+ * The talks of the list on at the moment. Only talks typed for the zone's
+ * today, or given as timestamps, can be: the others are left out before their
+ * times are worked out, which is the costly part on a long day that is not today.
+ */
+export function talksOnNow(charlas: readonly Charla[], moment: number, zone?: string): Set<Charla> {
+  const today = zonedDate(moment, zone);
+  const candidates = charlas.filter((charla) => {
+    if (timestampMillis(charla.comienzo) !== undefined) return true;
+    const date = readDate(charla.fecha);
+    return date !== undefined && date.year === today.year && date.month === today.month && date.day === today.day;
+  });
+  const on = new Set<Charla>();
+  for (const [charla, span] of talkSpans(candidates, zone))
+    if (span.start <= moment && moment < span.end) on.add(charla);
+  return on;
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { UtilService } from '../../shell/util-service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { KEY_VALUE_STORAGE } from '../../shell/key-value-storage';
 import { DataService } from '../../store/data-service';
@@ -6,6 +7,7 @@ import { Dia } from '../../store/records';
 import { SeedContent } from '../../store/testing/seeded-database';
 import { button, failedNotices, headings, textsOf } from '../testing/screen-queries';
 import { ScreenOptions, setUpScreen, settle } from '../testing/screen-set-up';
+import { AgendaFilterService } from './agenda-filter-service';
 import { EventdetailPage } from './eventdetail-page';
 
 const content: SeedContent = {
@@ -103,10 +105,10 @@ describe('EventdetailPage', () => {
       const screen = create();
       screen.fixture.detectChanges();
       await settle();
-      expect(database.reads).toEqual(['confighome', 'conferencistas']);
+      expect(database.reads).toEqual(['confighome', 'conferencistas', 'dias']);
       database.release();
       await screen.fixture.whenStable();
-      expect(database.reads).toEqual(['confighome', 'conferencistas', 'charlas']);
+      expect(database.reads).toEqual(['confighome', 'conferencistas', 'dias', 'charlas']);
       expect(screen.names()).toHaveLength(4);
     });
   });
@@ -141,8 +143,8 @@ describe('EventdetailPage', () => {
     });
 
     it.each([
-      ['speakers', 'conferencistas', ['confighome', 'conferencistas'], 'conferencistas no disponibles'],
-      ['talks', 'charlas', ['confighome', 'conferencistas', 'charlas'], 'charlas no disponibles'],
+      ['speakers', 'conferencistas', ['confighome', 'conferencistas', 'dias'], 'conferencistas no disponibles'],
+      ['talks', 'charlas', ['confighome', 'conferencistas', 'dias', 'charlas'], 'charlas no disponibles'],
     ])(
       'a failed %s read says so in place of the placeholders, under its own log line',
       async (_case, failing, reads, logged) => {
@@ -204,6 +206,194 @@ describe('EventdetailPage', () => {
       await settle();
       expect(alerts.create).not.toHaveBeenCalled();
       expect(navegar).toHaveBeenCalledWith('/notas', { id: 'tarde', nota: 'Tarde' });
+    });
+  });
+
+  describe('day tabs', () => {
+    // The store lists the days by document id.
+    const dias = {
+      a: { id: 1, titulo: 'día uno', nombre: 'Lunes' },
+      b: { id: '2', titulo: 'día dos', nombre: 'Martes' },
+      c: { id: 3, titulo: 'día tres' },
+    };
+    const tabs = (el: HTMLElement) =>
+      [...el.querySelectorAll('ion-segment-button')].map((tab) => [tab.value, tab.textContent?.trim()]);
+    const segment = (el: HTMLElement) => el.querySelector('ion-segment') as HTMLIonSegmentElement;
+    const choose = (el: HTMLElement, value: string) =>
+      segment(el).dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+
+    it('shows one tab per day in the store’s order, the shown day selected, above the talks', async () => {
+      const { open } = setUp({ content: { ...content, dias } });
+      const screen = await open();
+      expect(tabs(screen.el)).toEqual([
+        ['0', 'Lunes'],
+        ['1', 'Martes'],
+        ['2', 'Día 3'],
+      ]);
+      expect(segment(screen.el).value).toBe('1');
+      expect(segment(screen.el).getAttribute('aria-label')).toBe('Días del congreso');
+      expect(screen.names()).toEqual(['Mañana', 'Mediodía', 'Tarde', 'Sin tiempo']);
+    });
+
+    it('another tab replaces this agenda with that day’s, its whole record carried; the shown one does nothing', async () => {
+      const { open } = setUp({ content: { ...content, dias } });
+      const reemplazar = vi.spyOn(TestBed.inject(UtilService), 'reemplazar').mockImplementation(() => undefined);
+      const screen = await open();
+      choose(screen.el, '1');
+      choose(screen.el, '2');
+      expect(reemplazar.mock.calls).toEqual([['/eventdetail', { id: 3, titulo: 'día tres' }, { pestana: true }]]);
+    });
+
+    it.each([
+      ['a single day', { b: dias.b }, undefined],
+      ['no days', {}, undefined],
+      ['a failed read of the days', dias, 'dias'],
+    ])('%s: no tabs, and the talks as ever', async (_case, days, failing) => {
+      const { open, logger } = setUp({ content: { ...content, dias: days }, failing: failing ? [failing] : [] });
+      const screen = await open();
+      expect(screen.el.querySelector('ion-segment')).toBeNull();
+      expect(screen.names()).toEqual(['Mañana', 'Mediodía', 'Tarde', 'Sin tiempo']);
+      expect(failedNotices(screen.el)).toEqual([]);
+      if (failing) expect(logger.error).toHaveBeenCalledExactlyOnceWith('dias no disponibles', expect.any(Error));
+    });
+  });
+
+  describe('filters', () => {
+    const talks: SeedContent = {
+      ...content,
+      charlas: {
+        a: { dia: 2, tiempo: 1, name: 'A', eje: 'Energía solar', salon: 'Sala Cóndor' },
+        b: { dia: 2, tiempo: 2, name: 'B', eje: 'energia  solar', salon: 'Auditorio' },
+        c: { dia: 2, tiempo: 3, name: 'C', eje: 'Redes', salon: 'Sala Cóndor' },
+        d: { dia: 2, tiempo: 4, name: 'D', eje: '--', salon: 'Auditorio' },
+        e: { dia: 2, tiempo: 5, name: 'E', salon: 'sala condor' },
+        otro: { dia: 1, tiempo: 1, name: 'Otro', eje: 'Hidrógeno', salon: 'Sala Ceibo' },
+      },
+    };
+    const chips = (el: HTMLElement, group: string) =>
+      [...el.querySelectorAll(`[role="group"][aria-label="${group}"] button`)].map((chip) => [
+        textsOf(chip, '.label')[0],
+        textsOf(chip, '.count')[0],
+        chip.getAttribute('aria-pressed'),
+      ]);
+    const chip = (el: HTMLElement, label: string) => {
+      const found = [...el.querySelectorAll<HTMLElement>('.chip')].find((c) => textsOf(c, '.label')[0] === label);
+      if (!found) throw new Error(`no chip "${label}"`);
+      return found;
+    };
+    const status = (el: HTMLElement) => textsOf(el, '[aria-live]')[0];
+
+    it('offers the day’s axes (none for "--" or no axis) and rooms, each spelling once, with its count', async () => {
+      const screen = await setUp({ content: talks }).open();
+      expect(chips(screen.el, 'Ejes temáticos')).toEqual([
+        ['Energía solar', '2', 'false'],
+        ['Redes', '1', 'false'],
+      ]);
+      expect(chips(screen.el, 'Salas')).toEqual([
+        ['Auditorio', '2', 'false'],
+        ['Sala Cóndor', '3', 'false'],
+      ]);
+      expect(status(screen.el)).toBe('');
+      expect(screen.el.textContent).not.toContain('Limpiar');
+    });
+
+    it('widens within a kind, narrows across kinds, counts what shows, and "Limpiar" clears, all without reading', async () => {
+      const { open, database } = setUp({ content: talks });
+      const screen = await open();
+      const reads = [...database.reads];
+      const step = async (label: string) => {
+        chip(screen.el, label).click();
+        await screen.fixture.whenStable();
+        return [screen.names(), status(screen.el)];
+      };
+      expect(await step('Energía solar')).toEqual([['A', 'B'], '2 de 5 charlas']);
+      expect(chip(screen.el, 'Energía solar').getAttribute('aria-pressed')).toBe('true');
+      expect(await step('Redes')).toEqual([['A', 'B', 'C'], '3 de 5 charlas']);
+      expect(await step('Sala Cóndor')).toEqual([['A', 'C'], '2 de 5 charlas']);
+      expect(await step('Auditorio')).toEqual([['A', 'B', 'C'], '3 de 5 charlas']);
+      expect(await step('Redes')).toEqual([['A', 'B'], '2 de 5 charlas']);
+      // Every room of the day chosen: all show, and the count still says a filter is on.
+      expect(await step('Energía solar')).toEqual([['A', 'B', 'C', 'D', 'E'], '5 de 5 charlas']);
+
+      button(screen.el, 'Limpiar').click();
+      await screen.fixture.whenStable();
+      expect(screen.names()).toEqual(['A', 'B', 'C', 'D', 'E']);
+      expect(status(screen.el)).toBe('');
+      expect(database.reads).toEqual(reads);
+    });
+
+    it('says so when no talk of the day passes', async () => {
+      const screen = await setUp({ content: talks }).open();
+      chip(screen.el, 'Redes').click();
+      chip(screen.el, 'Auditorio').click();
+      await screen.fixture.whenStable();
+      expect(screen.names()).toEqual([]);
+      expect(status(screen.el)).toBe('0 de 5 charlas');
+      expect(screen.el.textContent).toContain('Ninguna charla del día con estos filtros.');
+    });
+
+    it('keeps the choice for the next agenda opened', async () => {
+      const { open } = setUp({ content: talks });
+      const first = await open();
+      chip(first.el, 'Sala Cóndor').click();
+      first.fixture.destroy();
+      const screen = await open();
+      expect(screen.names()).toEqual(['A', 'C', 'E']);
+      expect(chip(screen.el, 'Sala Cóndor').getAttribute('aria-pressed')).toBe('true');
+      expect(status(screen.el)).toBe('3 de 5 charlas');
+    });
+
+    it('a kept choice that names no chip of this day filters nothing', async () => {
+      const { open } = setUp({ content: talks, record: { id: 1, titulo: 'día uno', nombre: 'Lunes' } });
+      TestBed.inject(AgendaFilterService).toggle('salones', 'sala condor');
+      const screen = await open();
+      expect(screen.names()).toEqual(['Otro']);
+      expect(status(screen.el)).toBe('');
+    });
+  });
+
+  describe('the talk on now', () => {
+    const timed = (inicio: string, fin: string, tiempo: number) => ({
+      dia: 2,
+      tiempo,
+      name: `${inicio} a ${fin}`,
+      fecha: '12 de mayo de 2027',
+      inicio,
+      fin,
+      salon: 'Sala Cóndor',
+    });
+    const day: SeedContent = {
+      ...content,
+      confighome: { configuracion: { zonahoraria: 'America/Guayaquil' } },
+      charlas: { a: timed('09:00', '10:00', 1), b: timed('10:00', '11:00', 2), c: timed('11:00', '12:00', 3) },
+    };
+    const badges = (screen: { names: () => string[]; card: (name: string) => Element | undefined }) =>
+      screen.names().filter((name) => screen.card(name)?.textContent?.includes('En curso'));
+
+    const scrollIntoView = HTMLElement.prototype.scrollIntoView;
+    let scrolled: Element[];
+    beforeEach(() => {
+      scrolled = [];
+      HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+        scrolled.push(this);
+      };
+    });
+    afterEach(() => {
+      HTMLElement.prototype.scrollIntoView = scrollIntoView;
+      vi.useRealTimers();
+    });
+
+    it.each([
+      // 10:30 in Guayaquil, where the congress is; 15:30 on a phone in UTC.
+      ['during a talk, in the congress’s zone', '2027-05-12T15:30:00Z', ['10:00 a 11:00']],
+      ['at the minute one ends and the next starts', '2027-05-12T16:00:00Z', ['11:00 a 12:00']],
+      ['after the last talk', '2027-05-12T17:00:00Z', []],
+      ['on another day', '2027-05-13T15:30:00Z', []],
+    ])('%s: its card says "En curso" and the agenda opens scrolled to it', async (_case, now, on) => {
+      vi.useFakeTimers({ now: Date.parse(now), toFake: ['Date'] });
+      const screen = await setUp({ content: day }).open();
+      expect(badges(screen)).toEqual(on);
+      expect(scrolled.map((card) => textsOf(card, '.name')[0])).toEqual(on);
     });
   });
 });

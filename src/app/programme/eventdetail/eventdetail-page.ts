@@ -1,6 +1,19 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { NotesEntry } from '../../notes/notes-entry';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
@@ -11,7 +24,22 @@ import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Dia } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
 import { joinSpeakers, sortByTiempo, talkReference, talksOfDay } from '../agenda';
+import { AgendaFilter, applyFilter, filterOptions, isFiltering, shownCount } from '../agenda-filters';
+import { DayTab, currentTab, dayTabs } from '../day-tabs';
+import { minuteClock } from '../minute-clock';
+import { talksOnNow } from '../now-next';
 import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-component';
+import { AgendaFilterService } from './agenda-filter-service';
+
+/**
+ * Cards drawn in the first frame of a day or a filter; the rest follow a batch
+ * a frame, so a switch shows its first talks at once however long the day.
+ */
+const FIRST_CARDS = 16;
+const MORE_CARDS = 32;
+
+/** What a day switch tells the agenda it opens: the tabs had the focus. */
+const FROM_TAB = 'pestana';
 
 /** The talks of one congress day in running order, each with its speakers. */
 @Component({
@@ -19,25 +47,65 @@ import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-componen
   templateUrl: './eventdetail-page.html',
   styleUrl: './eventdetail-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, LoadFailedComponent, SkeletonComponent, TalkCardComponent],
+  imports: [
+    HeaderComponent,
+    IonContent,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    LoadFailedComponent,
+    SkeletonComponent,
+    TalkCardComponent,
+  ],
 })
 export class EventdetailPage {
   private readonly util = inject(UtilService);
   private readonly data = inject(DataService);
   private readonly notesEntry = inject(NotesEntry);
+  private readonly filters = inject(AgendaFilterService);
 
   protected readonly titulo = signal('');
   protected readonly dia = signal('');
   protected readonly fondo = signal(FONDO_AGENDA);
   protected readonly listAgenda = signal<Charla[]>([]);
+  protected readonly tabs = signal<DayTab[]>([]);
+  protected readonly selectedTab = signal<string | undefined>(undefined);
+  /** The congress's time zone, for "En curso"; the phone's until the configuration says. */
+  private readonly zone = signal<string | undefined>(undefined);
+  private readonly now = minuteClock();
   /** The configured background of the cards, which keep the built-in one until it comes. */
   private readonly fondoLoad: ScreenLoad | undefined;
   /** The day's talks, read once the speakers are there. */
   protected readonly agendaLoad: ScreenLoad | undefined;
 
+  // Chips and counts come from the day's talks as read: choosing one filters them in place.
+  protected readonly options = computed(() => filterOptions(this.listAgenda()));
+  protected readonly chips = computed(() => {
+    const filter = this.filters.filter();
+    const { ejes, salones } = this.options();
+    const chipsOf = (kind: keyof AgendaFilter, options: typeof ejes) =>
+      options.map((option) => ({ ...option, kind, pressed: filter[kind].has(option.key) }));
+    return [
+      { kind: 'ejes', name: 'Ejes temáticos', chips: chipsOf('ejes', ejes) },
+      { kind: 'salones', name: 'Salas', chips: chipsOf('salones', salones) },
+    ].filter((group) => group.chips.length > 0);
+  });
+  protected readonly shown = computed(() => applyFilter(this.listAgenda(), this.filters.filter()));
+  protected readonly filtering = computed(() => isFiltering(this.filters.filter(), this.options()));
+  protected readonly count = computed(() =>
+    this.filtering() ? shownCount(this.shown().length, this.listAgenda().length) : '',
+  );
+  private readonly drawn = linkedSignal({ source: this.shown, computation: () => FIRST_CARDS });
+  protected readonly cardsShown = computed(() => this.shown().slice(0, this.drawn()));
+  protected readonly enCurso = computed(() => talksOnNow(this.listAgenda(), this.now(), this.zone()));
+
+  private readonly cards = viewChildren(TalkCardComponent, { read: ElementRef });
+  private readonly tabButtons = viewChildren(IonSegmentButton, { read: ElementRef });
+
   constructor() {
     const dia = this.util.screenRecord<Dia>(inject(ActivatedRoute));
     if (!dia) return;
+    const fromTab = this.util.navigationState()?.[FROM_TAB] === true;
     this.titulo.set(asText(dia.titulo));
     this.dia.set(asText(dia.nombre));
     this.fondoLoad = loadScreen(
@@ -46,6 +114,7 @@ export class EventdetailPage {
       (config) => {
         const fondo = asNonEmptyText(config.imgfondo2);
         if (fondo) this.fondo.set(fondo);
+        this.zone.set(asNonEmptyText(config.zonahoraria));
       },
     );
     this.agendaLoad = loadScreen(
@@ -57,12 +126,40 @@ export class EventdetailPage {
       },
       ({ charlas, conferencistas }) => this.procesaragenda(charlas, conferencistas),
     );
+    // Without the days the agenda still shows, only without its tabs.
+    loadScreen(
+      'dias no disponibles',
+      () => this.data.getDias(),
+      (dias) => {
+        const tabs = dayTabs(dias);
+        this.tabs.set(tabs);
+        this.selectedTab.set(currentTab(tabs, dia)?.key);
+      },
+    );
+    this.drawTheRest();
+    this.scrollToTalkOn();
+    if (fromTab) this.focusSelectedTab();
   }
 
   /** Reads the talks again, and the background too when its read failed as well. */
   protected retry(): void {
     this.agendaLoad?.retry();
     if (this.fondoLoad?.state() === 'failed') this.fondoLoad.retry();
+  }
+
+  /** Replaces this agenda with the chosen day's, so back still leaves the agenda. */
+  protected openDay(key: unknown): void {
+    const tab = this.tabs().find((t) => t.key === key);
+    if (!tab || key === this.selectedTab()) return;
+    this.util.reemplazar('/eventdetail', tab.dia, { [FROM_TAB]: true });
+  }
+
+  protected toggle(kind: keyof AgendaFilter, key: string): void {
+    this.filters.toggle(kind, key);
+  }
+
+  protected clearFilter(): void {
+    this.filters.clear();
   }
 
   protected detallecharla(charla: Charla | undefined): void {
@@ -87,5 +184,47 @@ export class EventdetailPage {
       if (ids) charla.data = joinSpeakers(ids, conferencistas);
     }
     this.listAgenda.set(charlas);
+  }
+
+  /** The cards not drawn yet, a batch after each frame, until the list is whole. */
+  private drawTheRest(): void {
+    let frame: number | undefined;
+    afterRenderEffect((onCleanup) => {
+      const drawn = this.drawn();
+      if (drawn >= this.shown().length) return;
+      frame = requestAnimationFrame(() => this.drawn.set(drawn + MORE_CARDS));
+      onCleanup(() => cancelAnimationFrame(frame ?? 0));
+    });
+  }
+
+  /** Once, when the talks first show: the first talk on now is brought to the top. */
+  private scrollToTalkOn(): void {
+    let done = false;
+    afterRenderEffect(() => {
+      // The zone decides what is on: wait for the configuration, or for its failure.
+      if (done || this.fondoLoad?.state() === 'loading' || this.listAgenda().length === 0) return;
+      const on = this.enCurso();
+      const index = this.shown().findIndex((charla) => on.has(charla));
+      // Drawn first when it is further down than the first batch.
+      if (index >= this.drawn()) return this.drawn.set(index + 1);
+      done = true;
+      (this.cards()[index]?.nativeElement as HTMLElement | undefined)?.scrollIntoView({ block: 'start' });
+    });
+  }
+
+  /** A day switch keeps the keyboard on the tabs: the new agenda focuses its selected one. */
+  private focusSelectedTab(): void {
+    let done = false;
+    afterRenderEffect(() => {
+      const index = this.tabs().findIndex((tab) => tab.key === this.selectedTab());
+      const button = this.tabButtons()[index]?.nativeElement as HTMLIonSegmentButtonElement | undefined;
+      if (done || !button) return;
+      done = true;
+      // The button draws its inner tab a frame after it is defined.
+      void customElements
+        .whenDefined('ion-segment-button')
+        .then(() => new Promise((drawn) => requestAnimationFrame(drawn)))
+        .then(() => button.setFocus());
+    });
   }
 }

@@ -149,7 +149,8 @@ describe('HomePage', () => {
     await screen.fixture.whenStable();
     expect(failedNotices(screen.el)).toEqual([]);
     expect(screen.title()).toBe('Congreso 2027');
-    expect(screen.database.reads).toEqual(['confighome', 'dias', 'destacados', 'dias', 'confighome']);
+    // "Ahora" reads the talks once the configuration has named the zone.
+    expect(screen.database.reads).toEqual(['confighome', 'dias', 'destacados', 'dias', 'confighome', 'charlas']);
   });
 
   it('keeps the days in the store order and opens a day with its whole record', async () => {

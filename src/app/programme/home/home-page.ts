@@ -22,6 +22,7 @@ import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Destacado, Dia } from '../../store/records';
 import { asNonEmptyText } from '../../store/values';
+import { NowNextComponent } from './now-next-component';
 import { registerSwiper } from '../../shell/carousel/swiper-element';
 import { startCarousel } from './featured-carousel';
 import { HOME_TEXTS, dayTileLabel, homeTexts } from './home-content';
@@ -32,7 +33,7 @@ import { HOME_TEXTS, dayTileLabel, homeTexts } from './home-content';
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonSkeletonText, LoadFailedComponent, SafeurlPipe],
+  imports: [HeaderComponent, IonContent, IonSkeletonText, LoadFailedComponent, NowNextComponent, SafeurlPipe],
   // Swiper's element.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -48,6 +49,8 @@ export class HomePage {
   protected readonly tarifas = signal<string>(HOME_TEXTS.tarifas);
   protected readonly diasFeriaCongreso = signal<Dia[]>([]);
   protected readonly destacados = signal<Destacado[]>([]);
+  /** The congress's time zone for "Ahora" once the configuration has answered (no value: the phone's). */
+  protected readonly zona = signal<{ value: string | undefined } | undefined>(undefined);
 
   // Each block reads on its own, in this order, and shows its answer when it comes.
   protected readonly textsLoad = loadScreen(
@@ -60,6 +63,7 @@ export class HomePage {
       this.featured.set(texts.featured);
       this.video.set(texts.video);
       this.tarifas.set(texts.tarifas);
+      this.zona.set({ value: asNonEmptyText(config.zonahoraria) });
     },
   );
   protected readonly daysLoad = loadScreen(

@@ -30,6 +30,8 @@ export class TalkCardComponent {
   readonly charla = input.required<Charla>();
   readonly fondo = input(FONDO_AGENDA);
   readonly forma = input<TalkForm>('agenda');
+  /** The talk is on at the moment: the card says "En curso". */
+  readonly enCurso = input(false);
   /** "Notas" was tapped. */
   readonly abrirNotas = output<Charla>();
   /** The title was tapped (agenda form only). */

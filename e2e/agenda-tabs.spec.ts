@@ -1,0 +1,143 @@
+import { Page, expect, test } from '@playwright/test';
+import { currentScreen, serveContent } from './support/app';
+import { DIAS, chip, chooseDay, dayTab, demo, openDemoDay, shownTalks } from './support/agenda-tabs';
+import { record, talkCards } from './support/programme';
+
+const screen = currentScreen;
+const title = (page: Page) => screen(page).locator('ion-title');
+const status = (page: Page) => screen(page).locator('.status [aria-live]');
+
+test.describe('day tabs', () => {
+  test.beforeEach(({ page }) => serveContent(page, demo()));
+
+  test('one per day, the shown one selected; another replaces the agenda in place and back still leaves it', async ({
+    page,
+  }) => {
+    await openDemoDay(page, 0);
+    const tabs = screen(page).getByRole('tablist', { name: 'Días del congreso' }).getByRole('tab');
+    await expect(tabs).toHaveCount(3);
+    for (const [position, name] of DIAS.entries()) await expect(tabs.nth(position)).toHaveAccessibleName(name);
+    await expect(dayTab(page, DIAS[1])).toHaveAttribute('aria-selected', 'false');
+    const depth = await page.evaluate(() => history.length);
+
+    await chooseDay(page, DIAS[1]);
+    await expect(title(page)).toHaveText('Agenda · Día 2');
+    await expect(dayTab(page, DIAS[1])).toHaveAttribute('aria-selected', 'true');
+    await expect(talkCards(page)).toHaveCount(12);
+    expect((await shownTalks(page))[0]).toBe('Conferencia magistral: movilidad eléctrica en América Latina');
+    expect(record(page.url())).toMatchObject({ id: '2', nombre: DIAS[1] });
+    expect(await page.evaluate(() => history.length)).toBe(depth);
+    // One agenda on the stack, not two.
+    await expect(page.locator('app-eventdetail-page')).toHaveCount(1);
+
+    await chooseDay(page, DIAS[2]);
+    await expect(title(page)).toHaveText('Agenda · Día 3');
+    await screen(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(title(page)).toHaveText('Congreso Orlek 2027');
+  });
+
+  test('work from the keyboard, and keep the focus on the tabs across the switch', async ({ page }) => {
+    await openDemoDay(page, 0);
+    await dayTab(page, DIAS[0]).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(dayTab(page, DIAS[1])).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(title(page)).toHaveText('Agenda · Día 2');
+    await expect(dayTab(page, DIAS[1])).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press(' ');
+    await expect(title(page)).toHaveText('Agenda · Día 3');
+    await expect(dayTab(page, DIAS[2])).toBeFocused();
+  });
+
+  test('a talk opened from a switched-to day comes back to that day', async ({ page }) => {
+    await openDemoDay(page, 0);
+    await chooseDay(page, DIAS[2]);
+    await expect(title(page)).toHaveText('Agenda · Día 3');
+    await talkCards(page).getByRole('button', { name: 'Pausa café', exact: true }).click();
+    await expect(page).toHaveURL(/\/vercharla\//);
+    await screen(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(title(page)).toHaveText('Agenda · Día 3');
+    await expect(dayTab(page, DIAS[2])).toHaveAttribute('aria-selected', 'true');
+    await screen(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('agenda filters', () => {
+  test.beforeEach(({ page }) => serveContent(page, demo()));
+
+  test('chips count the day’s talks by axis and room, leaving out "no axis" values', async ({ page }) => {
+    await openDemoDay(page, 0);
+    const ejes = screen(page).getByRole('group', { name: 'Ejes temáticos' }).getByRole('button');
+    await expect(ejes).toHaveText([
+      'almacenamiento de energía 1',
+      'eficiencia industrial 2',
+      'hidrógeno verde 1',
+      'política y regulación 1',
+      'redes inteligentes 1',
+      'transición energética 1',
+    ]);
+    await expect(screen(page).getByRole('group', { name: 'Salas' }).getByRole('button')).toHaveText([
+      'Auditorio Principal 4',
+      'Comedor Terraza 1',
+      'Foyer Expo 1',
+      'Sala Ceibo 1',
+      'Sala Colibrí 2',
+      'Sala Cóndor 2',
+    ]);
+    await expect(ejes.first()).toHaveAttribute('aria-pressed', 'false');
+    await expect(status(page)).toHaveText('');
+    await expect(screen(page).getByRole('button', { name: 'Limpiar' })).toHaveCount(0);
+  });
+
+  test('widen within a kind, narrow across kinds, say how many show, stay across days until "Limpiar"', async ({
+    page,
+  }) => {
+    await openDemoDay(page, 0);
+    await chip(page, 'Salas', 'Sala Cóndor').click();
+    await expect(chip(page, 'Salas', 'Sala Cóndor')).toHaveAttribute('aria-pressed', 'true');
+    await expect(status(page)).toHaveText('2 de 11 charlas');
+    await chip(page, 'Salas', 'Sala Colibrí').click();
+    await expect(status(page)).toHaveText('4 de 11 charlas');
+    // From the keyboard too.
+    await chip(page, 'Ejes temáticos', 'eficiencia industrial').focus();
+    await page.keyboard.press('Enter');
+    await expect(status(page)).toHaveText('1 de 11 charlas');
+    expect(await shownTalks(page)).toEqual(['Eficiencia energética en la industria alimentaria']);
+
+    // Day two has no talk on that axis: the rooms alone filter it.
+    await chooseDay(page, DIAS[1]);
+    await expect(title(page)).toHaveText('Agenda · Día 2');
+    await expect(status(page)).toHaveText('6 de 12 charlas');
+    await expect(chip(page, 'Salas', 'Sala Cóndor')).toHaveAttribute('aria-pressed', 'true');
+    expect(await shownTalks(page)).toEqual([
+      'Electrolineras: diseño y operación',
+      'Geotermia de baja entalpía para climatización',
+      'Gemelos digitales de subestaciones',
+      'Biogás en comunidades rurales',
+      'Ciberseguridad en sistemas SCADA',
+      'Techos solares para vivienda social',
+    ]);
+
+    // Back on day one the axis counts again.
+    await chooseDay(page, DIAS[0]);
+    await expect(status(page)).toHaveText('1 de 11 charlas');
+    await screen(page).getByRole('button', { name: 'Limpiar' }).click();
+    await expect(talkCards(page)).toHaveCount(11);
+    await expect(status(page)).toHaveText('');
+    await expect(chip(page, 'Salas', 'Sala Cóndor')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('a choice that leaves nothing says so; the choice is gone once the app is opened again', async ({ page }) => {
+    await openDemoDay(page, 0);
+    await chip(page, 'Salas', 'Foyer Expo').click();
+    await chip(page, 'Ejes temáticos', 'redes inteligentes').click();
+    await expect(status(page)).toHaveText('0 de 11 charlas');
+    await expect(screen(page).getByText('Ninguna charla del día con estos filtros.')).toBeVisible();
+    await page.reload();
+    await expect(talkCards(page)).toHaveCount(11);
+    await expect(status(page)).toHaveText('');
+  });
+});

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { loadScreen } from '../../shell/screen-load';
+import { UtilService } from '../../shell/util-service';
+import { DataService } from '../../store/data-service';
+import { Charla } from '../../store/records';
+import { TalkSpan, talkSpans } from '../../store/talk-times';
+import { asText } from '../../store/values';
+import { minuteClock } from '../minute-clock';
+import { nowAndNext } from '../now-next';
+
+/** Home's "Ahora" and "A continuación": what is on and what starts next today, moved on each minute. */
+@Component({
+  selector: 'app-now-next',
+  templateUrl: './now-next-component.html',
+  styleUrl: './now-next-component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NowNextComponent {
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilService);
+
+  /** The congress's time zone; undefined for the phone's. */
+  readonly zona = input<string | undefined>(undefined);
+
+  private readonly charlas = signal<Charla[]>([]);
+  private readonly now = minuteClock();
+
+  private readonly spans = computed<ReadonlyMap<Charla, TalkSpan>>(() => talkSpans(this.charlas(), this.zona()));
+  /** "Ahora" and "A continuación", each only when it holds talks; none outside the congress's hours. */
+  protected readonly sections = computed(() => {
+    const block = nowAndNext(this.spans(), this.now(), this.zona());
+    if (!block) return [];
+    const next = block.siguiente;
+    return [
+      { title: 'Ahora', items: block.ahora.map((on) => this.item(on.charla, 'hasta ' + on.hasta)) },
+      {
+        title: 'A continuación',
+        items: next ? next.charlas.map((charla) => this.item(charla, 'a las ' + next.inicio)) : [],
+      },
+    ].filter((section) => section.items.length > 0);
+  });
+
+  constructor() {
+    // The store's cached list: the agendas opened later use the same read. A failure leaves no block.
+    loadScreen(
+      'charlas no disponibles',
+      () => this.data.getCharlas(),
+      (charlas) => this.charlas.set(charlas),
+    );
+  }
+
+  /** Opens the talk as the agenda's cards do. */
+  protected open(charla: Charla): void {
+    this.util.navegar('/vercharla', charla);
+  }
+
+  private item(charla: Charla, when: string) {
+    const salon = asText(charla.salon);
+    return { charla, name: asText(charla.name), meta: salon ? `${salon} · ${when}` : when };
+  }
+}
