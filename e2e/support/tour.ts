@@ -104,7 +104,8 @@ export const TOUR: readonly Stop[] = [
       await currentScreen(page)
         .getByRole('button', { name: /^Sala Cóndor \d+$/ })
         .click();
-      await expect(currentScreen(page).getByText('En curso')).toBeVisible();
+      // Two talks are on at 14:30; the chip leaves the one in its room.
+      await expect(currentScreen(page).getByText('En curso')).toHaveCount(1);
       await expect(currentScreen(page).getByRole('button', { name: 'Limpiar' })).toBeVisible();
     },
   },
