@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NotesEntry } from '../../notes/notes-entry';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
+import { renderInSteps } from '../../shell/render-in-steps';
 import { ScreenLoad, loadScreen, step } from '../../shell/screen-load';
 import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
 import { UtilService } from '../../shell/util-service';
@@ -30,6 +31,8 @@ export class EventdetailPage {
   protected readonly dia = signal('');
   protected readonly fondo = signal(FONDO_AGENDA);
   protected readonly listAgenda = signal<Charla[]>([]);
+  /** A long day is drawn a screenful first, the rest while the page is idle. */
+  protected readonly cards = renderInSteps(this.listAgenda);
   /** The configured background of the cards, which keep the built-in one until it comes. */
   private readonly fondoLoad: ScreenLoad | undefined;
   /** The day's talks, read once the speakers are there. */
