@@ -80,6 +80,7 @@ phases.push({
     'scripts/content.test.mjs',
     'scripts/native.test.mjs',
     'server/static-server.test.mjs',
+    'scripts/preloads.test.mjs',
     'bench/targets.test.mjs',
   ]),
   report: reports.tools,
