@@ -9,24 +9,31 @@ const afterIdle = (task: () => void) => {
   return () => void waiting.delete(task);
 };
 
+interface Item {
+  readonly id: number;
+  readonly text: string;
+}
+
 @Component({
   selector: 'app-steps-host',
-  template: `@for (item of shown(); track item) {
-    <p>{{ item }}</p>
+  template: `@for (item of shown(); track item.id) {
+    <p>{{ item.text }}</p>
   }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class StepsHost {
-  readonly list = signal<readonly string[]>([]);
+  readonly list = signal<readonly Item[]>([]);
   readonly shown = renderInSteps(this.list, { first: 3, step: 4 }, afterIdle);
 }
 
-const items = (n: number, tag = 'item') => Array.from({ length: n }, (_, i) => `${tag} ${i + 1}`);
+const items = (n: number, tag = 'item'): Item[] =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, text: `${tag} ${i + 1}` }));
+const texts = (n: number, tag = 'item') => items(n, tag).map((item) => item.text);
 
 describe('renderInSteps', () => {
   afterEach(() => waiting.clear());
 
-  function setUp(list: readonly string[]) {
+  function setUp(list: readonly Item[]) {
     const fixture = TestBed.createComponent(StepsHost);
     fixture.componentInstance.list.set(list);
     const drawn = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('p')].map((p) => p.textContent);
@@ -44,19 +51,19 @@ describe('renderInSteps', () => {
   it('draws the first items at once, then a step more each time the page is idle, in order, up to the whole list', async () => {
     const host = setUp(items(10));
     host.fixture.detectChanges();
-    expect(host.drawn()).toEqual(items(3));
+    expect(host.drawn()).toEqual(texts(3));
     await host.idle();
-    expect(host.drawn()).toEqual(items(7));
+    expect(host.drawn()).toEqual(texts(7));
     await host.idle();
-    expect(host.drawn()).toEqual(items(10));
+    expect(host.drawn()).toEqual(texts(10));
     await host.idle();
-    expect(host.drawn()).toEqual(items(10));
+    expect(host.drawn()).toEqual(texts(10));
   });
 
   it('a list no longer than the first step is drawn whole at once', () => {
     const host = setUp(items(3));
     host.fixture.detectChanges();
-    expect(host.drawn()).toEqual(items(3));
+    expect(host.drawn()).toEqual(texts(3));
   });
 
   it('a list given again keeps what was drawn and goes on from there', async () => {
@@ -65,9 +72,9 @@ describe('renderInSteps', () => {
     expect(host.drawn()).toHaveLength(7);
     host.fixture.componentInstance.list.set(items(10, 'new'));
     host.fixture.detectChanges();
-    expect(host.drawn()).toEqual(items(7, 'new'));
+    expect(host.drawn()).toEqual(texts(7, 'new'));
     await host.idle();
-    expect(host.drawn()).toEqual(items(10, 'new'));
+    expect(host.drawn()).toEqual(texts(10, 'new'));
   });
 
   it('stops once the screen is gone', async () => {
