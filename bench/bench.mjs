@@ -1,7 +1,8 @@
-// npm run bench [-- --runs N] [--only a,b] [--no-build] [--http1]
+// npm run bench [-- --runs N] [--only a,b] [--no-build] [--http1] [--check]
 // Builds the production app, serves it on 127.0.0.1 (HTTPS with HTTP/2,
 // compressed, long-cached hashed files) and measures it; writes bench/results/latest.json and prints
 // the table. Sections: lighthouse, paint, scale, search, agenda-switch, bundle, reads, memory.
+// With --check it exits with 1 when a figure misses its target, and lists which.
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { writeFileSync } from 'node:fs';
@@ -24,6 +25,7 @@ import { readsTour } from './reads-tour.mjs';
 import { formatReport } from './report.mjs';
 import { serve } from './servers.mjs';
 import { guarded, notAvailable } from './stats.mjs';
+import { missLine, missedTargets } from './targets.mjs';
 import { agendaSwitches, firstDayTile, firstTalkCard, longAgenda, searchKeystrokes } from './timings.mjs';
 import { loopbackCertificate } from './tls.mjs';
 
@@ -41,7 +43,7 @@ const runs = Number(option('--runs') ?? 5);
 const only = option('--only')?.split(',') ?? SECTIONS;
 const unknown = only.filter((s) => !SECTIONS.includes(s));
 if (!Number.isInteger(runs) || runs < 1 || unknown.length) {
-  console.error(`Usage: npm run bench -- [--runs N] [--only ${SECTIONS.join(',')}] [--no-build] [--http1]`);
+  console.error(`Usage: npm run bench -- [--runs N] [--only ${SECTIONS.join(',')}] [--no-build] [--http1] [--check]`);
   process.exit(2);
 }
 const wants = (section) => only.includes(section);
@@ -211,16 +213,27 @@ result.meta = {
   sections: only,
   durationS: Math.round((Date.now() - started) / 1000),
   notes: [
-    `Served on 127.0.0.1 over ${protocol}, gzip, hashed files cached for a year.`,
+    `Served on 127.0.0.1 over ${protocol}, brotli where the client takes it (else gzip), hashed files cached for a year.`,
     'Lighthouse: default mobile preset (simulated slow 4G, 4x CPU), performance category only, fresh browser per run.',
     'Paint times: in-page, first animation frame in which the element is loaded, laid out and not hidden, ' +
       'ms since navigation start; loopback network, no network throttling, 4x CPU through CDP.',
-    'Sizes in kB of 1000 bytes; gzip at zlib level 6 (what the server sends), brotli at quality 11.',
+    'Sizes in kB of 1000 bytes; gzip at zlib level 6, brotli at quality 11 (what the server sends for hashed files).',
+    'JS requested before the LCP: scripts whose request started before the largest paint Lighthouse observed, ' +
+      'bytes as transferred, in KiB.',
   ],
 };
 writeFileSync(`${RESULTS}/latest.json`, JSON.stringify(result, null, 2) + '\n');
 console.log('\n' + formatReport(result));
 console.log(`\nbench: wrote ${RESULTS}/latest.json`);
+
+if (args.includes('--check')) {
+  const missed = missedTargets(result, only);
+  if (missed.length) {
+    console.log(`\nbench: ${missed.length} target(s) missed:`);
+    for (const miss of missed) console.log('  ' + missLine(miss));
+    process.exitCode = 1;
+  } else console.log('\nbench: every target met');
+}
 
 function gitState() {
   try {

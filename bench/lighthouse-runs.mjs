@@ -98,7 +98,23 @@ export function figures(lhr) {
     cls: audit('cumulative-layout-shift'),
     jsBytes: transfer('script'),
     totalBytes: transfer('total') ?? audit('total-byte-weight'),
+    ...scriptsBeforeLcp(lhr),
   };
+}
+
+/** Scripts whose request started before the page's own (unthrottled) largest paint: bytes and count. */
+function scriptsBeforeLcp(lhr) {
+  const lcpTs = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaintTs;
+  const network = lhr.audits['network-requests']?.details;
+  const startTs = network?.debugData?.networkStartTimeTs;
+  if (lcpTs === undefined || startTs === undefined) return {};
+  const early = (network.items ?? []).filter(
+    (r) =>
+      r.resourceType === 'Script' &&
+      r.networkRequestTime !== undefined &&
+      startTs + r.networkRequestTime * 1000 < lcpTs,
+  );
+  return { jsBeforeLcp: early.reduce((n, r) => n + (r.transferSize ?? 0), 0), jsRequestsBeforeLcp: early.length };
 }
 
 async function runOnce(url) {

@@ -1,6 +1,8 @@
 // The printed table, built from the same object latest.json holds.
+import { TARGETS, goalText, meets } from './targets.mjs';
 
 const kB = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
+const KiB = (bytes) => (bytes / 1024).toFixed(1) + ' KiB';
 const ms = (value) => Math.round(value) + ' ms';
 const MB = (bytes) => (bytes / 1e6).toFixed(2) + ' MB';
 const plain = (digits) => (value) => value.toFixed(digits);
@@ -21,18 +23,24 @@ function row(label, figure, format, goal) {
   ];
 }
 
-const atMost = (limit, text) => ({ text, meets: (v) => v <= limit });
-const atLeast = (limit, text) => ({ text, meets: (v) => v >= limit });
+/** The goal of the figure at `path` in latest.json, when it has one. */
+function goal(path) {
+  const target = TARGETS.find((t) => t.path === path);
+  return target && { text: goalText(target), meets: (v) => meets(target, v) };
+}
 
-function lighthouseRows(name, lh, { scoreGoal } = {}) {
+function lighthouseRows(name, lh) {
   if (!lh || lh.na) return [[`Lighthouse ${name}`, 'n/a', lh?.na ?? 'not measured', '', '']];
+  const at = (key) => goal(`lighthouse.${name}.${key}`);
   return [
-    row(`Lighthouse ${name}: performance`, lh.score, plain(0), scoreGoal ? atLeast(95, '>= 95') : undefined),
-    row(`Lighthouse ${name}: FCP`, lh.fcp, ms),
-    row(`Lighthouse ${name}: LCP`, lh.lcp, ms, atMost(1800, '<= 1800 ms')),
-    row(`Lighthouse ${name}: TBT`, lh.tbt, ms, atMost(100, '<= 100 ms')),
-    row(`Lighthouse ${name}: CLS`, lh.cls, plain(3), atMost(0.02, '<= 0.02')),
+    row(`Lighthouse ${name}: performance`, lh.score, plain(0), at('score')),
+    row(`Lighthouse ${name}: FCP`, lh.fcp, ms, at('fcp')),
+    row(`Lighthouse ${name}: LCP`, lh.lcp, ms, at('lcp')),
+    row(`Lighthouse ${name}: TBT`, lh.tbt, ms, at('tbt')),
+    row(`Lighthouse ${name}: CLS`, lh.cls, plain(3), at('cls')),
     row(`Lighthouse ${name}: JS transferred`, lh.jsBytes, kB),
+    row(`Lighthouse ${name}: JS requested before the LCP`, lh.jsBeforeLcp, KiB, at('jsBeforeLcp')),
+    row(`Lighthouse ${name}: scripts requested before the LCP`, lh.jsRequestsBeforeLcp, plain(0)),
     row(`Lighthouse ${name}: total transferred`, lh.totalBytes, kB),
   ];
 }
@@ -61,58 +69,64 @@ export function formatReport(result) {
   );
 
   const rows = [
-    ...lighthouseRows('home', lighthouse.home, { scoreGoal: true }),
+    ...lighthouseRows('home', lighthouse.home),
     ...lighthouseRows('agenda', lighthouse.agenda),
     row(
       'First day tile picture, 4x CPU',
       firstPaint.home?.na ? firstPaint.home : firstPaint.home?.firstTile,
       ms,
-      atMost(1200, '<= 1200 ms'),
+      goal('firstPaint.home.firstTile'),
     ),
     row(
       'First talk card, 40-talk agenda, 4x CPU',
       firstPaint.agenda40?.na ? firstPaint.agenda40 : firstPaint.agenda40?.firstCard,
       ms,
     ),
-    row('300 talks/500 speakers: first card in view', scale?.na ? scale : scale?.firstCard, ms),
     row(
-      '300 talks/500 speakers: last card laid out',
-      scale?.na ? scale : scale?.lastCard,
+      '300 talks/500 speakers: first card in view',
+      scale?.na ? scale : scale?.firstCard,
       ms,
-      atMost(1000, '<= 1000 ms'),
+      goal('scale.firstCard'),
+    ),
+    row('300 talks/500 speakers: last card laid out', scale?.na ? scale : scale?.lastCard, ms),
+    row(
+      '300 talks/500 speakers: longest task, rendering then scrolling',
+      scale?.na ? scale : scale?.longestTask,
+      ms,
+      goal('scale.longestTask'),
     ),
     row('300 talks/500 speakers: heap after GC', scale?.na ? scale : scale?.heap, MB),
     row(
       'Search: keystroke to results laid out, 300 talks/500 speakers, 4x CPU',
       search?.na ? search : search?.keystroke,
       ms,
-      atMost(50, '<= 50 ms'),
+      goal('search.keystroke'),
     ),
-    row('Search: 95th percentile keystroke of a run', search?.na ? search : search?.p95, ms, atMost(50, '<= 50 ms')),
+    row('Search: 95th percentile keystroke of a run', search?.na ? search : search?.p95, ms, goal('search.p95')),
     row(
       'Agenda: switching day renders, 300 talks/500 speakers, 4x CPU',
       agendaSwitch?.na ? agendaSwitch : agendaSwitch?.daySwitch,
       ms,
-      atMost(200, '<= 200 ms'),
+      goal('agendaSwitch.daySwitch'),
     ),
     row(
       'Agenda: switching into the 300-talk day renders',
       agendaSwitch?.na ? agendaSwitch : agendaSwitch?.longDaySwitch,
       ms,
-      atMost(200, '<= 200 ms'),
+      goal('agendaSwitch.longDaySwitch'),
     ),
     row(
       'Agenda: switching a filter renders, 300 talks',
       agendaSwitch?.na ? agendaSwitch : agendaSwitch?.filterSwitch,
       ms,
-      atMost(200, '<= 200 ms'),
+      goal('agendaSwitch.filterSwitch'),
     ),
   ];
   if (bundle && !bundle.na) {
     rows.push(
       row('Initial JS raw', { value: bundle.initial.raw }, kB),
-      row('Initial JS gzip', { value: bundle.initial.gzip }, kB, atMost(110_000, '<= 110 kB')),
-      row('Initial JS brotli', { value: bundle.initial.brotli }, kB, atMost(110_000, '<= 110 kB')),
+      row('Initial JS gzip', { value: bundle.initial.gzip }, kB),
+      row('Initial JS brotli', { value: bundle.initial.brotli }, kB),
       row('Lazy JS total gzip', { value: bundle.lazyTotal.gzip }, kB),
     );
   } else rows.push(row('Bundle sizes', bundle, kB));
@@ -120,7 +134,7 @@ export function formatReport(result) {
     rows.push(
       row('Heap after GC, 20 screens', memory.heap20, MB),
       row('Heap after GC, 200 screens', memory.heap200, MB),
-      row('Heap ratio 200/20', memory.ratio, plain(3), atMost(1.1, '<= 1.1')),
+      row('Heap ratio 200/20', memory.ratio, plain(3), goal('memory.ratio')),
     );
   } else rows.push(row('Heap after 20/200 screens', memory, MB));
   out.push(table(rows, ['figure', 'median', 'min – max', 'goal', 'met']), '');

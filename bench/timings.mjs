@@ -12,18 +12,26 @@ const TIMEOUT_MS = 20_000;
  * it was first seen. Stops early when the first run never sees a target: the
  * screen that should show it does not exist yet.
  */
-async function timeTargets(browser, url, targets, runs, log, { heap = false } = {}) {
+async function timeTargets(browser, url, targets, runs, log, { heap = false, longTasks = false } = {}) {
   const perRun = [];
   const heaps = [];
+  const longest = [];
   for (let i = 0; i < runs; i++) {
     const { context, page, cdp } = await openPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN });
     try {
       await watchPaints(context, targets);
+      if (longTasks) await context.addInitScript(watchLongTasks);
       await page.goto(url, { waitUntil: 'commit' });
       const seen = await seenPaints(page, targets, TIMEOUT_MS);
       perRun.push(seen);
-      if (heap && targets.every((t) => seen[t.key] !== undefined)) heaps.push(await heapAfterGc(cdp));
-      log(`  run ${i + 1}/${runs}: ` + targets.map((t) => `${t.key} ${fmt(seen[t.key])}`).join(', '));
+      const complete = targets.every((t) => seen[t.key] !== undefined);
+      if (heap && complete) heaps.push(await heapAfterGc(cdp));
+      if (longTasks && complete) longest.push(await page.evaluate(scrollToEndAndTakeLongest));
+      log(
+        `  run ${i + 1}/${runs}: ` +
+          targets.map((t) => `${t.key} ${fmt(seen[t.key])}`).join(', ') +
+          (longTasks ? `, longest task ${fmt(longest.at(-1))}` : ''),
+      );
       if (i === 0 && targets.every((t) => seen[t.key] === undefined)) break;
     } finally {
       await context.close();
@@ -38,7 +46,33 @@ async function timeTargets(browser, url, targets, runs, log, { heap = false } = 
         : { ...summarize(values), ...(values.length < perRun.length ? { missed: perRun.length - values.length } : {}) };
   }
   if (heap) out.heap = heaps.length ? summarize(heaps) : notAvailable('the agenda never finished rendering');
+  if (longTasks)
+    out.longestTask = longest.length ? summarize(longest) : notAvailable('the agenda never finished rendering');
   return out;
+}
+
+/** Runs in the page before its own scripts: keeps the longest main-thread task since navigation start. */
+function watchLongTasks() {
+  window.__benchLongest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Runs in the page: scrolls the shown screen to its end a screenful per frame, then gives the longest task seen. */
+async function scrollToEndAndTakeLongest() {
+  const content = [...document.querySelectorAll('ion-content')].find((c) => c.checkVisibility());
+  const scroller = await content?.getScrollElement();
+  if (scroller) {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += scroller.clientHeight;
+      await frame();
+    }
+  }
+  // Tasks are reported once they end; give the last ones time to arrive.
+  await new Promise((done) => setTimeout(done, 500));
+  return window.__benchLongest;
 }
 
 const fmt = (ms) => (ms === undefined ? 'not seen' : `${Math.round(ms)} ms`);
@@ -72,7 +106,7 @@ export function longAgenda(browser, url, talks, runs, log) {
     ],
     runs,
     log,
-    { heap: true },
+    { heap: true, longTasks: true },
   );
 }
 

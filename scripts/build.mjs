@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { writeCsp } from './csp.mjs';
+import { writePreloads } from './preloads.mjs';
 import { readSettings } from './settings.mjs';
 
 /** Builds, or throws when ng build fails (it has printed why); the caller decides whether to go on. */
@@ -13,8 +14,10 @@ export function build(extraSettings = {}, args = []) {
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new BuildError(result.status ?? 1);
+  const browserDir = join(outputPath(args), 'browser');
+  writePreloads(browserDir, settings);
   // The page's policy names the hosts these settings connect to.
-  writeCsp(join(outputPath(args), 'browser'), settings);
+  writeCsp(browserDir, settings);
 }
 
 export class BuildError extends Error {

@@ -81,18 +81,25 @@ export function writeCsp(browserDir, settings) {
   const html = readFileSync(indexFile, 'utf8');
   const policy = contentSecurityPolicy({ connect: connectSources(settings), scriptHashes: inlineHandlerHashes(html) });
   if (policyOf(html) === policy) return policy;
-  const written = html.replace(META, (_all, start, _old, end) => start + policy + end);
-  writeFileSync(indexFile, written);
+  writeIndexHtml(
+    browserDir,
+    html.replace(META, (_all, start, _old, end) => start + policy + end),
+  );
+  return policy;
+}
+
+/** Writes a built index.html, and its new hash into the service worker's manifest, which would refuse the page otherwise. */
+export function writeIndexHtml(browserDir, html) {
+  writeFileSync(join(browserDir, 'index.html'), html);
   const manifestFile = join(browserDir, 'ngsw.json');
   let manifest;
   try {
     manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
   } catch {
-    return policy;
+    return;
   }
   if (manifest.hashTable?.['/index.html']) {
-    manifest.hashTable['/index.html'] = createHash('sha1').update(written, 'utf8').digest('hex');
+    manifest.hashTable['/index.html'] = createHash('sha1').update(html, 'utf8').digest('hex');
     writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
   }
-  return policy;
 }

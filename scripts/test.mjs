@@ -76,7 +76,13 @@ const phases = [];
 phases.push({ status: run('npx', ['ng', 'test', '--watch=false', ...vitestReport('unit')]), report: reports.unit });
 
 phases.push({
-  status: nodeTests(reports.tools, ['scripts/content.test.mjs', 'scripts/native.test.mjs']),
+  status: nodeTests(reports.tools, [
+    'scripts/content.test.mjs',
+    'scripts/native.test.mjs',
+    'server/static-server.test.mjs',
+    'scripts/preloads.test.mjs',
+    'bench/targets.test.mjs',
+  ]),
   report: reports.tools,
 });
 
@@ -130,7 +136,11 @@ if (emulator.missing) {
 /** Node's TAP summary ("# pass 3") in the shape of Vitest's report. */
 function tapCounts(text) {
   const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
-  return { numPassedTests: count('pass'), numFailedTests: count('fail'), numPendingTests: count('skipped') + count('todo') };
+  return {
+    numPassedTests: count('pass'),
+    numFailedTests: count('fail'),
+    numPendingTests: count('skipped') + count('todo'),
+  };
 }
 
 const read = (file) => {

@@ -1,10 +1,10 @@
 // Serves the built app the way a real host would: compressed, long-cached
 // hashed files, index.html for app routes, and the content file beside it.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { createGzip } from 'node:zlib';
+import { brotliCompressSync, constants, createBrotliCompress, createGzip, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +21,9 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
 };
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Hashed names change with their content; media/ holds the build's hashed pictures and fonts. */
+const isImmutable = (file) => /\.[0-9a-z]{8,}\.(js|css)$/i.test(file) || file.includes(`${sep}media${sep}`);
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest']);
 
 /**
@@ -59,9 +62,7 @@ export function startStaticServer({ root, content, port = 8100, host = '127.0.0.
       }
       if (existsSync(candidate) && statSync(candidate).isFile()) {
         file = candidate;
-        if (/\.[0-9a-z]{8,}\.(js|css)$/i.test(candidate) || candidate.includes(`${sep}media${sep}`)) {
-          cache = 'public, max-age=31536000, immutable';
-        }
+        if (isImmutable(candidate)) cache = IMMUTABLE;
       } else if (!extname(pathname)) {
         file = index; // an app route
       } else {
@@ -83,7 +84,7 @@ function send(req, res, file, cache) {
   const ext = extname(file);
   const stats = statSync(file);
   // As real hosts do, so a client asking again for an unchanged file gets a 304 without its body.
-  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+  const etag = etagOf(stats);
   const headers = {
     'content-type': TYPES[ext] ?? 'application/octet-stream',
     'cache-control': cache,
@@ -95,20 +96,76 @@ function send(req, res, file, cache) {
     res.writeHead(304, { etag, 'cache-control': cache }).end();
     return;
   }
-  const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-  if (gzip) {
-    headers['content-encoding'] = 'gzip';
+  const encoding = COMPRESSIBLE.has(ext) ? contentEncoding(req.headers['accept-encoding']) : undefined;
+  if (encoding) {
+    headers['content-encoding'] = encoding;
     headers.vary = 'accept-encoding';
   } else {
     headers['content-length'] = stats.size;
   }
+  // A hashed file never changes: compressed once at the highest level, as hosts serve their static files.
+  const body = encoding && cache === IMMUTABLE ? compressedOnce(file, etag, encoding) : undefined;
+  if (body) headers['content-length'] = body.length;
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
+  if (body) {
+    res.end(body);
+    return;
+  }
   const stream = createReadStream(file);
-  (gzip ? stream.pipe(createGzip()) : stream).pipe(res);
+  if (!encoding) stream.pipe(res);
+  // Other files are compressed as they go out, at the quicker levels hosts use for that.
+  else stream.pipe(encoding === 'br' ? createBrotliCompress(ON_THE_FLY_BROTLI) : createGzip()).pipe(res);
+}
+
+const ON_THE_FLY_BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
+
+/**
+ * Brotli where the client takes it, else gzip, else none: what real hosts answer.
+ * @param {string | undefined} accepted the request's Accept-Encoding
+ * @returns {'br' | 'gzip' | undefined}
+ */
+export function contentEncoding(accepted = '') {
+  const offered = new Map();
+  for (const part of accepted.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name) offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const takes = (name) => (offered.get(name) ?? (offered.has('*') ? offered.get('*') : 0)) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return undefined;
+}
+
+const compressed = new Map();
+
+const etagOf = (stats) => `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+
+/** Compresses the hashed files under `root` now, so the first requests for them are not slowed by it. */
+export function precompress(root) {
+  const base = resolve(root);
+  for (const name of readdirSync(base, { recursive: true })) {
+    const file = join(base, String(name));
+    const ext = extname(file);
+    if (!COMPRESSIBLE.has(ext) || !isImmutable(file) || !statSync(file).isFile()) continue;
+    for (const encoding of ['br', 'gzip']) compressedOnce(file, etagOf(statSync(file)), encoding);
+  }
+}
+
+function compressedOnce(file, etag, encoding) {
+  const key = `${encoding} ${file} ${etag}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const raw = readFileSync(file);
+    body =
+      encoding === 'br' ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(raw);
+    compressed.set(key, body);
+  }
+  return body;
 }
 
 /** Reads a JSON body of at most `limit` bytes. */

@@ -1,6 +1,6 @@
 import type { SwiperContainer } from 'swiper/element';
-import type { Swiper, SwiperModule, SwiperOptions } from 'swiper/types';
-import { SWIPER_MODULE_STYLES, registerSwiper } from '../../shell/carousel/swiper-element';
+import type { Swiper, SwiperOptions } from 'swiper/types';
+import { SwiperSetUp, registerSwiper } from '../../shell/carousel/swiper-element';
 import { MapHold } from './map-hold';
 
 /**
@@ -13,23 +13,22 @@ const INLINE_STYLES = [
   '.swiper .swiper-notification{left:0;opacity:0;pointer-events:none;position:absolute;top:0;z-index:-1000}',
 ];
 
-let modules: Promise<SwiperModule[]> | undefined;
+let setUp: Promise<SwiperSetUp> | undefined;
 
 /** Swiper's element, registered once and shared with the home screen, and the modules the maps use. */
-export function loadMapasSwiper(): Promise<SwiperModule[]> {
-  modules ??= Promise.all([registerSwiper(), import('./zoom-module')]).then(([shared, { Zoom }]) => [
-    ...(shared ?? []),
-    Zoom,
-  ]);
-  return modules;
+export function loadMapasSwiper(): Promise<SwiperSetUp> {
+  setUp ??= Promise.all([registerSwiper(), import('./zoom-module')]).then(([shared, { Zoom }]) => ({
+    modules: [...shared.modules, Zoom],
+    styles: [...shared.styles, ...INLINE_STYLES],
+  }));
+  return setUp;
 }
 
 /** The fair maps' carousel; a fresh object each time, as Swiper keeps and changes what it is given. */
-export function mapasOptions(swiperModules: SwiperModule[]): SwiperOptions & { injectStylesUrls: string[] } {
+export function mapasOptions(swiper: SwiperSetUp): SwiperOptions {
   return {
-    modules: swiperModules,
-    injectStylesUrls: SWIPER_MODULE_STYLES,
-    injectStyles: INLINE_STYLES,
+    modules: swiper.modules,
+    injectStyles: swiper.styles,
     navigation: true,
     pagination: { clickable: true },
     loop: true,
@@ -49,9 +48,9 @@ export function mapasOptions(swiperModules: SwiperModule[]): SwiperOptions & { i
 }
 
 /** Starts Swiper on a carousel whose slides are in place; a started one is left as it is. */
-export function startMapas(element: SwiperContainer, swiperModules: SwiperModule[]): void {
+export function startMapas(element: SwiperContainer, swiper: SwiperSetUp): void {
   if (element.swiper?.initialized) return;
-  Object.assign(element, mapasOptions(swiperModules));
+  Object.assign(element, mapasOptions(swiper));
   element.initialize();
   holdWhileLookedAt(element.swiper);
 }

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-import type { SwiperModule } from 'swiper/types';
+import type { SwiperSetUp } from '../../shell/carousel/swiper-element';
 import { Logger } from '../../shell/logger';
 import { Mapa } from '../../store/records';
 import { asNonEmptyText } from '../../store/values';
@@ -38,18 +38,18 @@ export class MapasFeriaComponent {
     { slides: this.mapas().map((mapa) => asNonEmptyText(mapa.src) ?? null) },
   ]);
 
-  private readonly swiperModules = signal<SwiperModule[] | undefined>(undefined);
+  private readonly swiper = signal<SwiperSetUp | undefined>(undefined);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
 
   constructor() {
     loadMapasSwiper().then(
-      (modules) => this.swiperModules.set(modules),
+      (swiper) => this.swiper.set(swiper),
       (error: unknown) => this.logger.error('carrusel de mapas no disponible', error),
     );
     afterRenderEffect(() => {
-      const modules = this.swiperModules();
+      const swiper = this.swiper();
       const element = this.carousel()?.nativeElement;
-      if (modules && element) startMapas(element, modules);
+      if (swiper && element) startMapas(element, swiper);
     });
   }
 }

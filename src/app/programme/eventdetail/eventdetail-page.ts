@@ -17,6 +17,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { NotesEntry } from '../../notes/notes-entry';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
+import { whenIdle } from '../../shell/idle';
 import { ScreenLoad, loadScreen, step } from '../../shell/screen-load';
 import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
 import { UtilService } from '../../shell/util-service';
@@ -32,11 +33,12 @@ import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-componen
 import { AgendaFilterService } from './agenda-filter-service';
 
 /**
- * Cards drawn in the first frame of a day or a filter; the rest follow a batch
- * a frame, so a switch shows its first talks at once however long the day.
+ * Cards drawn at once for a day or a filter, a screenful with some to spare;
+ * the rest follow a batch each time the page is idle, each batch a short task,
+ * so a switch shows its first talks at once however long the day.
  */
-const FIRST_CARDS = 16;
-const MORE_CARDS = 32;
+const FIRST_CARDS = 6;
+const MORE_CARDS = 8;
 
 /** What a day switch tells the agenda it opens: the tabs had the focus. */
 const FROM_TAB = 'pestana';
@@ -186,14 +188,12 @@ export class EventdetailPage {
     this.listAgenda.set(charlas);
   }
 
-  /** The cards not drawn yet, a batch after each frame, until the list is whole. */
+  /** The cards not drawn yet, a batch each time the page is idle, until the list is whole. */
   private drawTheRest(): void {
-    let frame: number | undefined;
     afterRenderEffect((onCleanup) => {
       const drawn = this.drawn();
       if (drawn >= this.shown().length) return;
-      frame = requestAnimationFrame(() => this.drawn.set(drawn + MORE_CARDS));
-      onCleanup(() => cancelAnimationFrame(frame ?? 0));
+      onCleanup(whenIdle(() => this.drawn.set(drawn + MORE_CARDS)));
     });
   }
 

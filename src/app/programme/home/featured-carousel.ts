@@ -1,11 +1,12 @@
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-import { SWIPER_MODULE_STYLES } from '../../shell/carousel/swiper-element';
+import type { SwiperSetUp } from '../../shell/carousel/swiper-element';
 
 /** What the featured carousel asks of Swiper. */
-export function carouselOptions(modules: SwiperOptions['modules']): SwiperOptions & { injectStylesUrls: string[] } {
+export function carouselOptions(swiper: SwiperSetUp): SwiperOptions {
   return {
-    modules,
+    modules: swiper.modules,
+    injectStyles: swiper.styles,
     navigation: true,
     pagination: { clickable: true },
     loop: true,
@@ -24,13 +25,12 @@ export function carouselOptions(modules: SwiperOptions['modules']): SwiperOption
       paginationBulletMessage: 'Ir a la imagen {{index}}',
       slideLabelMessage: '{{index}} de {{slidesLength}}',
     },
-    injectStylesUrls: SWIPER_MODULE_STYLES,
   };
 }
 
 /** Starts the carousel over the slides already in the element; a started one is left alone. */
-export function startCarousel(el: SwiperContainer, modules: SwiperOptions['modules']): void {
+export function startCarousel(el: SwiperContainer, swiper: SwiperSetUp): void {
   if (el.swiper?.initialized) return;
-  Object.assign(el, carouselOptions(modules));
+  Object.assign(el, carouselOptions(swiper));
   el.initialize();
 }

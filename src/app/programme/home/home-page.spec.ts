@@ -53,7 +53,7 @@ describe('dayTileLabel', () => {
 
 describe('carouselOptions', () => {
   it('asks for arrows, dots, a loop, a 3000 ms advance that swiping does not stop, 1000 ms long swipes, no zoom', () => {
-    expect(carouselOptions([])).toMatchObject({
+    expect(carouselOptions({ modules: [], styles: [] })).toMatchObject({
       navigation: true,
       pagination: { clickable: true },
       loop: true,

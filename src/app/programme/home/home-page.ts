@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   computed,
   afterRenderEffect,
@@ -12,7 +13,6 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import type { SwiperContainer } from 'swiper/element';
-import type { SwiperOptions } from 'swiper/types';
 import { SafeurlPipe } from '../../shell/filters/safeurl-pipe';
 import { HeaderComponent } from '../../shell/header/header-component';
 import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
@@ -22,8 +22,9 @@ import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Destacado, Dia } from '../../store/records';
 import { asNonEmptyText } from '../../store/values';
+import { SwiperSetUp, registerSwiper } from '../../shell/carousel/swiper-element';
+import { whenIdle } from '../../shell/idle';
 import { NowNextComponent } from './now-next-component';
-import { registerSwiper } from '../../shell/carousel/swiper-element';
 import { startCarousel } from './featured-carousel';
 import { HOME_TEXTS, dayTileLabel, homeTexts } from './home-content';
 
@@ -78,7 +79,7 @@ export class HomePage {
   );
 
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
-  private readonly swiperModules = signal<SwiperOptions['modules'] | undefined>(undefined);
+  private readonly swiper = signal<SwiperSetUp | undefined>(undefined);
 
   protected readonly tiles = computed(() =>
     this.diasFeriaCongreso().map((dia) => ({ dia, image: asNonEmptyText(dia.image), label: dayTileLabel(dia) })),
@@ -88,15 +89,26 @@ export class HomePage {
   );
 
   constructor() {
-    registerSwiper().then(
-      (modules) => this.swiperModules.set(modules),
-      (error: unknown) => this.logger.error('carrusel no disponible', error),
-    );
+    const destroyRef = inject(DestroyRef);
+    let requested = false;
+    // The first picture shows as a plain picture; the carousel's library comes once the page is idle.
     afterRenderEffect(() => {
       const el = this.carousel()?.nativeElement;
-      const modules = this.swiperModules();
-      if (el && modules) startCarousel(el, modules);
+      const swiper = this.swiper();
+      if (!el) return;
+      if (swiper) startCarousel(el, swiper);
+      else if (!requested) {
+        requested = true;
+        destroyRef.onDestroy(whenIdle(() => this.loadCarousel()));
+      }
     });
+  }
+
+  private loadCarousel(): void {
+    registerSwiper().then(
+      (swiper) => this.swiper.set(swiper),
+      (error: unknown) => this.logger.error('carrusel no disponible', error),
+    );
   }
 
   protected gotoDetail(dia: Dia): void {

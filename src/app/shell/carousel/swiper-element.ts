@@ -1,12 +1,15 @@
-import type { SwiperOptions } from 'swiper/types';
+import type { SwiperModule } from 'swiper/types';
 
-/** Module styles live in the element's shadow root, so they are linked from there; angular.json copies them. */
-export const SWIPER_MODULE_STYLES = ['swiper/navigation-element.min.css', 'swiper/pagination-element.min.css'];
+/** What a carousel starts Swiper with: the shared modules, and their sheets for the element's shadow root. */
+export interface SwiperSetUp {
+  readonly modules: SwiperModule[];
+  readonly styles: string[];
+}
 
-let registration: Promise<SwiperOptions['modules']> | undefined;
+let registration: Promise<SwiperSetUp> | undefined;
 
 /** Loads and registers Swiper's element once, on the first carousel shown, so it stays out of the first bundle. */
-export function registerSwiper(): Promise<SwiperOptions['modules']> {
+export function registerSwiper(): Promise<SwiperSetUp> {
   registration ??= import('./swiper-setup').then(({ setUpSwiper }) => setUpSwiper());
   return registration;
 }

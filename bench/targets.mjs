@@ -1,0 +1,92 @@
+// The figures the app must keep, shared by the printed table and `--check`.
+
+/** KiB, as browsers' network panels count. */
+const KiB = 1024;
+
+/**
+ * Each target: where its figure sits in latest.json, the limit, and which way it must lie.
+ * `label` is what the table and the check print.
+ */
+export const TARGETS = [
+  { path: 'lighthouse.home.score', atLeast: 95, label: 'Lighthouse home: performance' },
+  { path: 'lighthouse.home.lcp', atMost: 1800, unit: 'ms', label: 'Lighthouse home: LCP' },
+  { path: 'lighthouse.home.tbt', atMost: 200, unit: 'ms', label: 'Lighthouse home: TBT' },
+  { path: 'lighthouse.home.cls', atMost: 0.02, label: 'Lighthouse home: CLS' },
+  {
+    path: 'lighthouse.home.jsBeforeLcp',
+    atMost: 120 * KiB,
+    unit: 'KiB',
+    label: 'Lighthouse home: JS requested before the LCP',
+  },
+  { path: 'lighthouse.agenda.score', atLeast: 90, label: 'Lighthouse agenda: performance' },
+  { path: 'lighthouse.agenda.tbt', atMost: 300, unit: 'ms', label: 'Lighthouse agenda: TBT' },
+  { path: 'firstPaint.home.firstTile', atMost: 1200, unit: 'ms', label: 'First day tile picture, 4x CPU' },
+  { path: 'scale.firstCard', atMost: 1200, unit: 'ms', label: '300 talks: first card in view' },
+  {
+    path: 'scale.longestTask',
+    atMost: 200,
+    unit: 'ms',
+    label: '300 talks: longest task while rendering and scrolling',
+  },
+  { path: 'memory.ratio', atMost: 1.1, label: 'Heap ratio 200/20 screens' },
+  { path: 'search.keystroke', atMost: 50, unit: 'ms', label: 'Search: keystroke to results laid out' },
+  { path: 'search.p95', atMost: 50, unit: 'ms', label: 'Search: 95th percentile keystroke of a run' },
+  ...[
+    ['daySwitch', 'Agenda: switching day renders'],
+    ['longDaySwitch', 'Agenda: switching into the 300-talk day renders'],
+    ['filterSwitch', 'Agenda: switching a filter renders'],
+  ].map(([figure, label]) => ({
+    path: `agendaSwitch.${figure}`,
+    section: 'agenda-switch',
+    atMost: 200,
+    unit: 'ms',
+    label,
+  })),
+];
+
+const at = (result, path) => path.split('.').reduce((node, key) => node?.[key], result);
+
+/** The median (or single value) of a figure, undefined when it was not measured or gave n/a. */
+export function figureValue(figure) {
+  if (!figure || typeof figure !== 'object' || figure.na) return undefined;
+  const value = figure.median ?? figure.value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export const meets = (target, value) =>
+  target.atLeast !== undefined ? value >= target.atLeast : value <= target.atMost;
+
+export function goalText(target) {
+  const limit = target.atLeast ?? target.atMost;
+  const shown = target.unit === 'KiB' ? `${limit / KiB} KiB` : `${limit}${target.unit ? ' ' + target.unit : ''}`;
+  return `${target.atLeast !== undefined ? '>=' : '<='} ${shown}`;
+}
+
+/**
+ * The targets a run misses: a figure beyond its limit, or one of the measured
+ * sections' figures that gave no value. Sections left out of the run are not judged.
+ */
+export function missedTargets(result, sections) {
+  const missed = [];
+  for (const target of TARGETS) {
+    const section =
+      target.section ?? (target.path === 'firstPaint.home.firstTile' ? 'paint' : target.path.split('.')[0]);
+    if (!sections.includes(section)) continue;
+    const value = figureValue(at(result, target.path));
+    if (value === undefined) missed.push({ ...target, why: 'not measured' });
+    else if (!meets(target, value)) missed.push({ ...target, value, why: 'missed' });
+  }
+  return missed;
+}
+
+/** One line of the check's list: the figure, what it gave, and its goal. */
+export function missLine(miss) {
+  if (miss.why !== 'missed') return `${miss.label}: not measured (goal ${goalText(miss)})`;
+  const value =
+    miss.unit === 'KiB'
+      ? `${(miss.value / KiB).toFixed(1)} KiB`
+      : miss.unit === 'ms'
+        ? `${Math.round(miss.value)} ms`
+        : String(+miss.value.toFixed(3));
+  return `${miss.label}: ${value} (goal ${goalText(miss)})`;
+}

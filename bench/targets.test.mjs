@@ -1,0 +1,55 @@
+// node --test bench/targets.test.mjs
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { missLine, missedTargets } from './targets.mjs';
+
+const passing = {
+  lighthouse: {
+    home: {
+      score: { median: 96 },
+      lcp: { median: 1700 },
+      tbt: { median: 150 },
+      cls: { median: 0.01 },
+      jsBeforeLcp: { median: 100 * 1024 },
+    },
+    agenda: { score: { median: 91 }, tbt: { median: 250 } },
+  },
+  firstPaint: { home: { firstTile: { median: 900 } } },
+  scale: { firstCard: { median: 1000 }, longestTask: { median: 120 } },
+  memory: { ratio: { value: 1.04 } },
+  search: { keystroke: { median: 20 }, p95: { median: 40 } },
+};
+const ALL = ['lighthouse', 'paint', 'scale', 'search', 'bundle', 'reads', 'memory'];
+
+describe('missedTargets', () => {
+  it('a run within every limit misses none, limits included', () => {
+    assert.deepEqual(missedTargets(passing, ALL), []);
+    const edge = structuredClone(passing);
+    edge.lighthouse.home.score.median = 95;
+    edge.lighthouse.home.cls.median = 0.02;
+    edge.memory.ratio.value = 1.1;
+    assert.deepEqual(missedTargets(edge, ALL), []);
+  });
+
+  it('names each figure beyond its limit, and one of a measured section that gave no value', () => {
+    const run = structuredClone(passing);
+    run.lighthouse.home.score.median = 72;
+    run.lighthouse.home.jsBeforeLcp.median = 218 * 1024;
+    run.scale.longestTask = { na: 'the agenda never finished rendering' };
+    run.memory.ratio.value = 1.18;
+    assert.deepEqual(missedTargets(run, ALL).map(missLine), [
+      'Lighthouse home: performance: 72 (goal >= 95)',
+      'Lighthouse home: JS requested before the LCP: 218.0 KiB (goal <= 120 KiB)',
+      '300 talks: longest task while rendering and scrolling: not measured (goal <= 200 ms)',
+      'Heap ratio 200/20 screens: 1.18 (goal <= 1.1)',
+    ]);
+  });
+
+  it('judges only the sections the run measured', () => {
+    assert.deepEqual(
+      missedTargets({ memory: { ratio: { value: 1.5 } } }, ['memory', 'bundle']).map((m) => m.path),
+      ['memory.ratio'],
+    );
+    assert.equal(missedTargets({}, ['paint']).length, 1);
+  });
+});

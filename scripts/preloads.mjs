@@ -1,0 +1,61 @@
+// Tells the browser, from index.html, about what home needs before the app asks for it:
+// the embedded database's content file, and the scripts of the home screen that Angular
+// loads only once its router runs (it preloads the initial chunks alone).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { writeIndexHtml } from './csp.mjs';
+
+/** The chunk a route's `loadComponent` imports for the component exported as `name`, from the main bundle. */
+export function routeChunk(mainJs, name) {
+  const found = new RegExp(`import\\("\\./(chunk-[A-Z0-9]+\\.js)"\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\)`).exec(
+    mainJs,
+  );
+  return found?.[1];
+}
+
+/** The chunks a chunk imports statically. */
+export function staticImports(js) {
+  return [...js.matchAll(/(?:^|[;\s}])import(?:[^"'()]*?from)?\s*"\.\/(chunk-[A-Z0-9]+\.js)"/g)].map((m) => m[1]);
+}
+
+/**
+ * The page with a preload of `contentUrl` (same origin, fetched as the embedded database fetches
+ * it, so the browser uses the preloaded answer) and module preloads of `chunks` it lacks, before
+ * the first module script.
+ */
+export function withPreloads(html, { contentUrl, chunks }) {
+  const tags = [];
+  if (contentUrl && !html.includes(`rel="preload" href="${contentUrl}"`)) {
+    tags.push(`<link rel="preload" href="${contentUrl}" as="fetch" crossorigin>`);
+  }
+  for (const chunk of chunks) {
+    if (!html.includes(`href="${chunk}"`)) tags.push(`<link rel="modulepreload" href="${chunk}">`);
+  }
+  if (tags.length === 0) return html;
+  const at = html.search(/<link rel="modulepreload"|<script [^>]*type="module"/);
+  if (at < 0) throw new Error('index.html has no module script');
+  return html.slice(0, at) + tags.join('') + html.slice(at);
+}
+
+/** Adds home's preloads to a built page; the content file only where the build uses the embedded database. */
+export function writePreloads(browserDir, settings) {
+  const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
+  const main = /<script src="(main-[A-Z0-9]+\.js)"/.exec(html)?.[1];
+  const read = (file) => readFileSync(join(browserDir, file), 'utf8');
+  const chunks = [];
+  const home = main && routeChunk(read(main), 'HomePage');
+  if (home) {
+    const queue = [home];
+    while (queue.length) {
+      const chunk = queue.shift();
+      if (chunks.includes(chunk)) continue;
+      chunks.push(chunk);
+      queue.push(...staticImports(read(chunk)));
+    }
+  } else console.warn('build: no home chunk found in the main bundle; index.html does not preload it');
+  const address = settings.contentUrl ?? 'content.json';
+  // Another origin's file would need its own credentials mode; Firestore builds read no file.
+  const contentUrl = settings.firebase?.projectId || /^[a-z]+:|^\/\//i.test(address) ? undefined : address;
+  const written = withPreloads(html, { contentUrl, chunks });
+  if (written !== html) writeIndexHtml(browserDir, written);
+}

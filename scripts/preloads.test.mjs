@@ -1,0 +1,44 @@
+// node --test scripts/preloads.test.mjs
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { routeChunk, staticImports, withPreloads } from './preloads.mjs';
+
+describe('routeChunk', () => {
+  const main =
+    '{path:"home",loadComponent:()=>import("./chunk-AVNKERTT.js").then(e=>e.HomePage)},' +
+    '{path:"buscar",loadComponent:()=>import("./chunk-WQ5WZNB5.js").then((t)=>t.BuscarPage)}';
+  for (const [name, chunk] of [
+    ['HomePage', 'chunk-AVNKERTT.js'],
+    ['BuscarPage', 'chunk-WQ5WZNB5.js'],
+    ['NotasPage', undefined],
+  ]) {
+    it(`${name} is loaded from ${chunk ?? 'no chunk'}`, () => assert.equal(routeChunk(main, name), chunk));
+  }
+});
+
+describe('staticImports', () => {
+  it('lists the chunks imported by name or for their effects, not those imported on demand', () => {
+    const js =
+      'import{a as Z}from"./chunk-VS7OOVPQ.js";import"./chunk-5R6LSZQ6.js";' +
+      'var x=()=>import("./chunk-IGNTBSOZ.js");import{c as A,d}from"./chunk-YM3C6U22.js";';
+    assert.deepEqual(staticImports(js), ['chunk-VS7OOVPQ.js', 'chunk-5R6LSZQ6.js', 'chunk-YM3C6U22.js']);
+  });
+});
+
+describe('withPreloads', () => {
+  const page =
+    '<head><link rel="modulepreload" href="chunk-A.js"><script src="main-X.js" type="module"></script></head>';
+  it('puts the content file and the chunks the page lacks before its first module link', () => {
+    assert.equal(
+      withPreloads(page, { contentUrl: 'content.json', chunks: ['chunk-H.js', 'chunk-A.js'] }),
+      '<head><link rel="preload" href="content.json" as="fetch" crossorigin>' +
+        '<link rel="modulepreload" href="chunk-H.js"><link rel="modulepreload" href="chunk-A.js">' +
+        '<script src="main-X.js" type="module"></script></head>',
+    );
+  });
+  it('leaves a page that has them all as it is, so a second pass changes nothing', () => {
+    const once = withPreloads(page, { contentUrl: 'content.json', chunks: ['chunk-H.js'] });
+    assert.equal(withPreloads(once, { contentUrl: 'content.json', chunks: ['chunk-H.js'] }), once);
+    assert.equal(withPreloads(page, { contentUrl: undefined, chunks: ['chunk-A.js'] }), page);
+  });
+});
