@@ -105,21 +105,23 @@ test.describe('agenda filters', () => {
     await chip(page, 'Ejes temáticos', 'eficiencia industrial').focus();
     await page.keyboard.press('Enter');
     await expect(status(page)).toHaveText('1 de 11 charlas');
-    expect(await shownTalks(page)).toEqual(['Eficiencia energética en la industria alimentaria']);
+    await expect.poll(() => shownTalks(page)).toEqual(['Eficiencia energética en la industria alimentaria']);
 
     // Day two has no talk on that axis: the rooms alone filter it.
     await chooseDay(page, DIAS[1]);
     await expect(title(page)).toHaveText('Agenda · Día 2');
     await expect(status(page)).toHaveText('6 de 12 charlas');
     await expect(chip(page, 'Salas', 'Sala Cóndor')).toHaveAttribute('aria-pressed', 'true');
-    expect(await shownTalks(page)).toEqual([
-      'Electrolineras: diseño y operación',
-      'Geotermia de baja entalpía para climatización',
-      'Gemelos digitales de subestaciones',
-      'Biogás en comunidades rurales',
-      'Ciberseguridad en sistemas SCADA',
-      'Techos solares para vivienda social',
-    ]);
+    await expect
+      .poll(() => shownTalks(page))
+      .toEqual([
+        'Electrolineras: diseño y operación',
+        'Geotermia de baja entalpía para climatización',
+        'Gemelos digitales de subestaciones',
+        'Biogás en comunidades rurales',
+        'Ciberseguridad en sistemas SCADA',
+        'Techos solares para vivienda social',
+      ]);
 
     // Back on day one the axis counts again.
     await chooseDay(page, DIAS[0]);

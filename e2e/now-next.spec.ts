@@ -32,25 +32,29 @@ test.describe('now and next on home', () => {
     await page.clock.install({ time: congressTime(12, '14:59') });
     await openHome(page);
     await expect(block(page)).toBeVisible();
-    expect(await shown(page)).toEqual([
-      '# Ahora',
-      'Almacenamiento con baterías de segunda vida | Sala Cóndor · hasta 15:00',
-      'Eficiencia energética en la industria alimentaria | Sala Colibrí · hasta 15:00',
-      '# A continuación',
-      'Taller: auditorías energéticas paso a paso | Sala Ceibo · a las 15:00',
-    ]);
+    await expect
+      .poll(() => shown(page))
+      .toEqual([
+        '# Ahora',
+        'Almacenamiento con baterías de segunda vida | Sala Cóndor · hasta 15:00',
+        'Eficiencia energética en la industria alimentaria | Sala Colibrí · hasta 15:00',
+        '# A continuación',
+        'Taller: auditorías energéticas paso a paso | Sala Ceibo · a las 15:00',
+      ]);
     // Above the day tiles.
     const top = async (locator: ReturnType<typeof block>) => (await locator.boundingBox())?.y ?? 0;
     expect(await top(block(page))).toBeLessThan(await top(screen(page).getByTestId('dias')));
 
     await page.clock.fastForward('01:00');
     await expect(block(page).getByRole('button').first()).toContainText('Taller: auditorías energéticas paso a paso');
-    expect(await shown(page)).toEqual([
-      '# Ahora',
-      'Taller: auditorías energéticas paso a paso | Sala Ceibo · hasta 16:00',
-      '# A continuación',
-      'Mujeres que transforman el sector energético | Auditorio Principal · a las 16:00',
-    ]);
+    await expect
+      .poll(() => shown(page))
+      .toEqual([
+        '# Ahora',
+        'Taller: auditorías energéticas paso a paso | Sala Ceibo · hasta 16:00',
+        '# A continuación',
+        'Mujeres que transforman el sector energético | Auditorio Principal · a las 16:00',
+      ]);
   });
 
   test('between talks only what comes next; a tap opens the talk as the agenda does', async ({ page }) => {
@@ -61,10 +65,12 @@ test.describe('now and next on home', () => {
     await page.clock.install({ time: congressTime(12, '11:10') });
     await openHome(page);
     await expect(block(page)).toBeVisible();
-    expect(await shown(page)).toEqual([
-      '# A continuación',
-      'Panel: financiamiento de proyectos renovables | Auditorio Principal · a las 11:30',
-    ]);
+    await expect
+      .poll(() => shown(page))
+      .toEqual([
+        '# A continuación',
+        'Panel: financiamiento de proyectos renovables | Auditorio Principal · a las 11:30',
+      ]);
     await block(page).getByRole('button').click();
     await expect(page).toHaveURL(/\/vercharla\//);
     expect(record(page.url())).toMatchObject({ id: 'c06', name: 'Panel: financiamiento de proyectos renovables' });
@@ -87,10 +93,9 @@ test.describe('now and next on home', () => {
     await serveContent(page, demo());
     await page.clock.install({ time: congressTime(14, '17:14') });
     await openHome(page);
-    expect(await shown(page)).toEqual([
-      '# Ahora',
-      'Clausura y conclusiones del congreso | Auditorio Principal · hasta 17:15',
-    ]);
+    await expect
+      .poll(() => shown(page))
+      .toEqual(['# Ahora', 'Clausura y conclusiones del congreso | Auditorio Principal · hasta 17:15']);
     await page.clock.fastForward('01:00');
     await expect(block(page)).toHaveCount(0);
   });

@@ -98,14 +98,14 @@ test.describe('talk detail', () => {
     await speakerCard(page, 'Beatriz Soto').click();
     await openTalkOfSpeaker(page, 'Apertura');
     await expect(speakerNames(screen(page))).toHaveCount(2);
-    expect(await shown(page)).toEqual(fromAgenda);
+    await expect.poll(() => shown(page)).toEqual(fromAgenda);
 
     await openMenuEntry(page, 'Mis notas');
     await expectTitle(page, 'Notas');
     await notesScreen(page).note('Repasar la apertura').click();
     await expect(page).toHaveURL(/\/vercharla\//);
     await expect(speakerNames(screen(page))).toHaveCount(2);
-    expect(await shown(page)).toEqual(fromAgenda);
+    await expect.poll(() => shown(page)).toEqual(fromAgenda);
     expect(fromAgenda.speakers).toEqual(['Beatriz Soto', 'Ana Pérez']);
   });
 });

@@ -207,8 +207,12 @@ export class EventdetailPage {
       const index = this.shown().findIndex((charla) => on.has(charla));
       // Drawn first when it is further down than the first batch.
       if (index >= this.drawn()) return this.drawn.set(index + 1);
+      const card = this.cards()[index]?.nativeElement as HTMLElement | undefined;
+      // Its card may come a drawing later than the count that asks for it.
+      if (index >= 0 && !card) return;
       done = true;
-      (this.cards()[index]?.nativeElement as HTMLElement | undefined)?.scrollIntoView({ block: 'start' });
+      // Once the page is idle: the blocks above it are laid out by then, so it lands at the top.
+      if (card) whenIdle(() => card.scrollIntoView({ block: 'start' }));
     });
   }
 
