@@ -393,7 +393,8 @@ describe('EventdetailPage', () => {
       vi.useFakeTimers({ now: Date.parse(now), toFake: ['Date'] });
       const screen = await setUp({ content: day }).open();
       expect(badges(screen)).toEqual(on);
-      expect(scrolled.map((card) => textsOf(card, '.name')[0])).toEqual(on);
+      // The scroll waits for the page to be idle.
+      await vi.waitFor(() => expect(scrolled.map((card) => textsOf(card, '.name')[0])).toEqual(on));
     });
   });
 });
