@@ -90,7 +90,16 @@ const page = () => readFileSync(join(site, 'index.html'), 'utf8');
 
 describe('the web app on Firebase Hosting', () => {
   it('opens every app route, with or without a record, as the page', async () => {
-    for (const path of ['/', '/home', '/conferencistas', '/notas', '/vercharla/e30', '/eventdetail/eyJpZCI6MX0']) {
+    for (const path of [
+      '/',
+      '/home',
+      '/conferencistas',
+      '/notas',
+      '/vercharla/e30',
+      '/eventdetail/eyJpZCI6MX0',
+      '/charla/v1.2',
+      '/ponente/7',
+    ]) {
       const response = await get(path);
       assert.equal(response.status, 200, path);
       assert.match(response.headers.get('content-type'), /^text\/html/, path);

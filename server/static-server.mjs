@@ -6,6 +6,11 @@ import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, createBrotliCompress, createGzip, gzipSync } from 'node:zlib';
 
+/** A path the page answers: no file extension, or a short link, whose record id may hold a dot ("/charla/v1.2"). */
+export function isAppRoute(pathname) {
+  return !extname(pathname) || /^\/(?:charla|ponente)\/[^/]+$/.test(pathname);
+}
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -63,7 +68,7 @@ export function startStaticServer({ root, content, port = 8100, host = '127.0.0.
       if (existsSync(candidate) && statSync(candidate).isFile()) {
         file = candidate;
         if (isImmutable(candidate)) cache = IMMUTABLE;
-      } else if (!extname(pathname)) {
+      } else if (isAppRoute(pathname)) {
         file = index; // an app route
       } else {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');

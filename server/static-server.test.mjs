@@ -61,13 +61,23 @@ describe('served files', () => {
     });
   }
 
+  it('answers app routes with the page, short links with a dot in their id included, and a missing file with 404', async () => {
+    for (const path of ['/home', '/vercharla/e30', '/charla/v1.2', '/ponente/12']) {
+      assert.equal((await get(path, 'identity')).body.toString(), page, path);
+    }
+    assert.equal((await get('/nada.js', 'identity')).status, 404);
+    assert.equal((await get('/charla/v1.2/x.js', 'identity')).status, 404);
+  });
+
   /** The body as sent, undecoded (fetch would decode it). */
   function get(path, accepted) {
     return new Promise((done, fail) => {
       request(origin + path, { headers: { 'accept-encoding': accepted } }, (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
-        res.on('end', () => done({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          done({ status: res.statusCode, encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+        );
       })
         .on('error', fail)
         .end();
