@@ -29,7 +29,7 @@ interface Programme {
 const REFUSED_IN_PAGE =
   'El navegador no permite notificaciones: los recordatorios se mostrarán como avisos mientras la app esté abierta.';
 const REFUSED_ON_PHONE =
-  'Sin permiso para notificaciones los recordatorios no aparecerán. Puede darlo en los ajustes del teléfono.';
+  'Sin permiso para notificaciones, los recordatorios no aparecerán. Puede darlo en los ajustes del teléfono.';
 
 /** The attendee's own congress: the starred talks by day, their overlaps, reminders and a calendar file. */
 @Component({
