@@ -77,12 +77,16 @@ export class Navigator {
       const before = new URL(this.page.url()).pathname;
       if (await click()) {
         try {
-          await settle(this.page, expectPath);
-          if (new URL(this.page.url()).pathname !== before || expectPath) {
-            this.misses.set(control, 0);
-            this.opened++;
-            return;
+          // The router changes the address only once the screen's code is in: wait for it, so a
+          // late navigation does not land on top of the fallback's.
+          if (expectPath) await settle(this.page, expectPath);
+          else {
+            await this.page.waitForURL((url) => url.pathname !== before, { timeout: UI_WAIT_MS });
+            await settle(this.page);
           }
+          this.misses.set(control, 0);
+          this.opened++;
+          return;
         } catch {
           // Reached nothing: fall back below.
         }
