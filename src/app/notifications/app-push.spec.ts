@@ -25,7 +25,6 @@ describe('the push set-up plugged into start-up', () => {
     };
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      imports: [AppComponent],
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         provideRouter([]),
@@ -49,8 +48,6 @@ describe('the push set-up plugged into start-up', () => {
         { provide: APP_LIFECYCLE, useValue: { exitApp: vi.fn(), minimizeApp: vi.fn() } },
       ],
     });
-    // The root view's side menu is a deferred block, whose code loads apart.
-    await TestBed.compileComponents();
     vi.spyOn(TestBed.inject(UtilService), 'navegar').mockImplementation(() => undefined);
     TestBed.createComponent(AppComponent);
     const token = TestBed.inject(PushSetup).token;

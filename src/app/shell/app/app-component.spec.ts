@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { addIcons } from 'ionicons';
@@ -9,7 +9,6 @@ import { provideSeededDatabase } from '../../store/testing/seeded-database';
 import { APP_LIFECYCLE } from '../app-lifecycle';
 import { DEVICE_PLATFORM, DevicePlatform } from '../device-platform';
 import { NETWORK_STATUS } from '../network-status';
-import { SPLIT_PANE_QUERY, SideMenu } from '../side-menu';
 import { UtilService } from '../util-service';
 import { AppComponent } from './app-component';
 
@@ -26,7 +25,7 @@ const MENU = {
 // The app loads the icons the content names from its assets; the test DOM has them registered.
 addIcons({ homeOutline, peopleOutline });
 
-async function setUp(options: { platforms: string[]; connected: boolean | Error }) {
+function setUp(options: { platforms: string[]; connected: boolean | Error }) {
   const { database, providers } = provideSeededDatabase(MENU);
   let backButton: () => void = () => undefined;
   const platform: DevicePlatform = {
@@ -44,7 +43,6 @@ async function setUp(options: { platforms: string[]; connected: boolean | Error 
   };
   const lifecycle = { exitApp: vi.fn(), minimizeApp: vi.fn() };
   TestBed.configureTestingModule({
-    imports: [AppComponent],
     providers: [
       provideIonicAngular({ mode: 'ios' }),
       provideRouter([
@@ -57,8 +55,6 @@ async function setUp(options: { platforms: string[]; connected: boolean | Error 
       { provide: APP_LIFECYCLE, useValue: lifecycle },
     ],
   });
-  // The side menu is a deferred block, whose code loads apart.
-  await TestBed.compileComponents();
   // Navigation and toasts are the UtilService's own affair; here only what start-up asks of it counts.
   const util = TestBed.inject(UtilService);
   vi.spyOn(util, 'navegar').mockImplementation(() => undefined);
@@ -76,13 +72,12 @@ async function setUp(options: { platforms: string[]; connected: boolean | Error 
   };
 }
 
-/** Lets start-up's promises and the reads they started run, then draws the menu (which waits for idle time). */
+/** Lets start-up's promises and the reads they started run, then draws the menu. */
 async function settle(fixture: ComponentFixture<AppComponent>): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await new Promise((done) => setTimeout(done));
     await fixture.whenStable();
   }
-  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   fixture.detectChanges();
 }
 
@@ -105,35 +100,19 @@ describe('AppComponent start-up', () => {
     [['android', 'mobile'], 'android', ['Cerrar']],
     [['desktop'], 'web', []],
   ])('on %j names the platform %s, stores it and offers %j', async (platforms, name, extra) => {
-    const { fixture, store } = await setUp({ platforms, connected: false });
+    const { fixture, store } = setUp({ platforms, connected: false });
     await settle(fixture);
     expect(store.getData('plataforma')).toBe(name);
     expect(menuRows(fixture)).toEqual(extra);
   });
 
   it('online: asks the network once, loads the menu, warms the store and opens home', async () => {
-    const { fixture, database, network, util } = await setUp({ platforms: ['desktop'], connected: true });
+    const { fixture, database, network, util } = setUp({ platforms: ['desktop'], connected: true });
     await settle(fixture);
     expect(network.isConnected).toHaveBeenCalledTimes(1);
     expect(database.reads).toEqual(['listamenu', 'confighome', 'dias']);
     expect(util.navegar).toHaveBeenCalledWith('/home');
     expect(menuRows(fixture)).toEqual(['Inicio', 'Conferencistas']);
-  });
-
-  it('draws the side menu after the first screen, and only then lets the menu button hide itself', async () => {
-    // A phone's width: the split pane keeps the menu to the side.
-    const matchMedia = window.matchMedia.bind(window);
-    vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
-      matchMedia(query === SPLIT_PANE_QUERY ? '(min-width: 100000px)' : query),
-    );
-    const { fixture } = await setUp({ platforms: ['desktop'], connected: true });
-    const sideMenu = TestBed.inject(SideMenu);
-    fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-menu')).toBeNull();
-    expect(sideMenu.buttonAutoHides()).toBe(false);
-    await settle(fixture);
-    expect(menuRows(fixture)).toEqual(['Inicio', 'Conferencistas']);
-    await vi.waitFor(() => expect(sideMenu.buttonAutoHides()).toBe(true));
   });
 
   const noStatus = new Error('no status');
@@ -142,7 +121,7 @@ describe('AppComponent start-up', () => {
     ['the status request failing', noStatus, [['logapp:estado de red no disponible', noStatus]]],
   ])('%s: no menu, no warm-up reads and no navigation', async (_case, connected, logged) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { fixture, database, util } = await setUp({ platforms: ['desktop'], connected });
+    const { fixture, database, util } = setUp({ platforms: ['desktop'], connected });
     await settle(fixture);
     expect(database.reads).toEqual([]);
     expect(util.navegar).not.toHaveBeenCalled();
@@ -151,7 +130,7 @@ describe('AppComponent start-up', () => {
   });
 
   it('offline at start: the menu and the warm-up reads come once, when the network returns', async () => {
-    const { fixture, database, util, networkChange } = await setUp({ platforms: ['desktop'], connected: false });
+    const { fixture, database, util, networkChange } = setUp({ platforms: ['desktop'], connected: false });
     await settle(fixture);
     expect(menuRows(fixture)).toEqual([]);
 
@@ -170,7 +149,7 @@ describe('AppComponent start-up', () => {
 
   it('a menu read that fails is logged and read again when the network returns', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { fixture, database, networkChange } = await setUp({ platforms: ['desktop'], connected: true });
+    const { fixture, database, networkChange } = setUp({ platforms: ['desktop'], connected: true });
     database.failing.add('listamenu');
     await settle(fixture);
     expect(menuRows(fixture)).toEqual([]);
@@ -187,7 +166,7 @@ describe('AppComponent start-up', () => {
     ['/home', '/home'],
     ['/conferencistas', 'conferencistas'],
   ])('at %s the row of %s is the current one', async (path, url) => {
-    const { fixture } = await setUp({ platforms: ['desktop'], connected: true });
+    const { fixture } = setUp({ platforms: ['desktop'], connected: true });
     await TestBed.inject(Router).navigateByUrl(path);
     await settle(fixture);
     expect(currentRow(fixture)).toEqual([url === '/home' ? 'Inicio' : 'Conferencistas']);
@@ -196,7 +175,7 @@ describe('AppComponent start-up', () => {
 
 describe('back button on home and cerraraplicacion', () => {
   async function onHome(platforms: string[]) {
-    const context = await setUp({ platforms, connected: false });
+    const context = setUp({ platforms, connected: false });
     await TestBed.inject(Router).navigateByUrl('/home');
     await settle(context.fixture);
     return context;

@@ -26,7 +26,6 @@ import { Logger } from '../logger';
 import { NETWORK_STATUS } from '../network-status';
 import { READY_TASKS } from '../ready-tasks';
 import { Reconnection } from '../reconnection';
-import { SideMenu } from '../side-menu';
 import { loadScreen } from '../screen-load';
 import { UtilService } from '../util-service';
 import { backAction, endsNavigation, menuRows, opensAtHome, platformName } from './start-up';
@@ -63,7 +62,6 @@ export class AppComponent {
   private readonly logger = inject(Logger);
   private readonly reconnection = inject(Reconnection);
   private readonly injector = inject(Injector);
-  protected readonly sideMenu = inject(SideMenu);
   /** What the features start once the platform is ready (the push set-up among them). */
   private readonly readyTasks = inject(READY_TASKS, { optional: true }) ?? [];
   /** Where the page was opened: a reload or a shared address on the web keeps its screen. */
@@ -127,15 +125,6 @@ export class AppComponent {
   /** Push set-up: the notifications subsystem plugs in through READY_TASKS. */
   private notificaciones(): void {
     for (const task of this.readyTasks) task();
-  }
-
-  /** Opens the menu a tap asked for before it was drawn, unless the menu button's own toggle got there first. */
-  protected menuDrawn(event: Event): void {
-    if (!this.sideMenu.markDrawn()) return;
-    const menu = event.target as HTMLIonMenuElement;
-    requestAnimationFrame(async () => {
-      if (!(await menu.isOpen())) await menu.open();
-    });
   }
 
   protected openPage(page: { url: string }): void {

@@ -9,7 +9,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, search, star } from 'ionicons/icons';
 import { DataService } from '../../store/data-service';
-import { SideMenu } from '../side-menu';
 import { UtilService } from '../util-service';
 import { asText } from '../../store/values';
 
@@ -33,7 +32,6 @@ export class HeaderComponent {
   readonly miagenda = input(false, { transform: booleanAttribute });
 
   protected readonly title = computed(() => asText(this.titulo()));
-  protected readonly sideMenu = inject(SideMenu);
 
   /** Read once: a bar keeps its inset for its whole life. */
   protected readonly isios = inject(DataService).getData('plataforma') === 'ios';
