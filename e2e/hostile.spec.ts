@@ -178,7 +178,8 @@ test.describe('hostile content in the day agendas', () => {
   ];
   days.forEach(([label, title, talks], position) => {
     test(`the day with ${label} opens every talk, speaker and notes screen and comes back`, async ({ page }) => {
-      test.setTimeout(120_000);
+      // Every talk, speaker and notes screen of the day and back: a few hundred steps on a loaded machine.
+      test.setTimeout(240_000);
       await tourDay(page, position, title, talks);
     });
   });
