@@ -20,7 +20,7 @@ function isPlainMap(value) {
   return proto === Object.prototype || proto === null;
 }
 
-/** The same rule as isValidSegment in src/app/store/database.ts. */
+/** The same rule as isValidSegment in src/app/store/document-id.ts, which plain Node cannot import. */
 export function isValidSegment(segment) {
   return (
     typeof segment === 'string' &&
