@@ -25,6 +25,7 @@ describe('the push set-up plugged into start-up', () => {
     };
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         provideRouter([]),
@@ -48,6 +49,8 @@ describe('the push set-up plugged into start-up', () => {
         { provide: APP_LIFECYCLE, useValue: { exitApp: vi.fn(), minimizeApp: vi.fn() } },
       ],
     });
+    // The root view's side menu is a deferred block, whose code loads apart.
+    await TestBed.compileComponents();
     vi.spyOn(TestBed.inject(UtilService), 'navegar').mockImplementation(() => undefined);
     TestBed.createComponent(AppComponent);
     const token = TestBed.inject(PushSetup).token;

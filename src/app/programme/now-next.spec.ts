@@ -1,6 +1,6 @@
 import { Charla } from '../store/records';
 import { TalkSpan, talkSpans } from '../store/talk-times';
-import { clockText, nowAndNext, talksOnNow } from './now-next';
+import { clockText, nowAndNext, talksOfTheDay, talksOnNow } from './now-next';
 
 const zone = 'America/Guayaquil';
 const at = (day: number, time: string) => Date.parse(`2027-05-${day}T${time}:00-05:00`);
@@ -107,5 +107,16 @@ describe('talksOnNow', () => {
     const late = [talk('noche', 12, '20:00', '21:00')];
     expect([...talksOnNow(late, at(12, '20:30'), zone)].map((c) => c.id)).toEqual(['noche']);
     expect(talksOnNow(late, at(12, '20:30'), 'UTC').size).toBe(0);
+  });
+});
+
+describe('talksOfTheDay', () => {
+  it('keeps the day’s typed talks and every timestamped one, and drops other days and unreadable dates', () => {
+    const list: Charla[] = [
+      ...charlas,
+      { id: 'sello', fecha: 'por confirmar', comienzo: { seconds: at(14, '10:00') / 1000, nanoseconds: 0 } },
+      { id: 'sin-fecha', fecha: 'por confirmar', inicio: '10:00' },
+    ];
+    expect(talksOfTheDay(list, { year: 2027, month: 5, day: 13 }).map((c) => c.id)).toEqual(['dia-dos', 'sello']);
   });
 });

@@ -1,5 +1,5 @@
 import { Charla } from '../store/records';
-import { TalkSpan, readDate, talkSpans, timestampMillis, zonedClock, zonedDate } from '../store/talk-times';
+import { CivilDate, TalkSpan, readDate, talkSpans, timestampMillis, zonedClock, zonedDate } from '../store/talk-times';
 
 /** A talk on at the moment, with the time it ends on the congress's clock. */
 export interface OnNow {
@@ -57,20 +57,28 @@ export function nowAndNext(spans: ReadonlyMap<Charla, TalkSpan>, moment: number,
   };
 }
 
+/** Whether two dates are the same day. */
+export function sameDay(a: CivilDate, b: CivilDate): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
 /**
- * The talks of the list on at the moment. Only talks typed for the zone's
- * today, or given as timestamps, can be: the others are left out before their
- * times are worked out, which is the costly part on a long day that is not today.
+ * The talks of the list that can be on, or start, on the day: those typed for
+ * it and those given as timestamps. Leaving the others out before their times
+ * are worked out is what keeps a long programme cheap on any one day.
  */
-export function talksOnNow(charlas: readonly Charla[], moment: number, zone?: string): Set<Charla> {
-  const today = zonedDate(moment, zone);
-  const candidates = charlas.filter((charla) => {
+export function talksOfTheDay(charlas: readonly Charla[], day: CivilDate): Charla[] {
+  return charlas.filter((charla) => {
     if (timestampMillis(charla.comienzo) !== undefined) return true;
     const date = readDate(charla.fecha);
-    return date !== undefined && date.year === today.year && date.month === today.month && date.day === today.day;
+    return date !== undefined && sameDay(date, day);
   });
+}
+
+/** The talks of the list on at the moment. */
+export function talksOnNow(charlas: readonly Charla[], moment: number, zone?: string): Set<Charla> {
   const on = new Set<Charla>();
-  for (const [charla, span] of talkSpans(candidates, zone))
+  for (const [charla, span] of talkSpans(talksOfTheDay(charlas, zonedDate(moment, zone)), zone))
     if (span.start <= moment && moment < span.end) on.add(charla);
   return on;
 }

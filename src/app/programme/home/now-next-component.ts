@@ -3,10 +3,10 @@ import { loadScreen } from '../../shell/screen-load';
 import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla } from '../../store/records';
-import { TalkSpan, talkSpans } from '../../store/talk-times';
+import { TalkSpan, talkSpans, zonedDate } from '../../store/talk-times';
 import { asText } from '../../store/values';
 import { minuteClock } from '../minute-clock';
-import { nowAndNext } from '../now-next';
+import { nowAndNext, sameDay, talksOfTheDay } from '../now-next';
 
 /** Home's "Ahora" and "A continuación": what is on and what starts next today, moved on each minute. */
 @Component({
@@ -25,7 +25,11 @@ export class NowNextComponent {
   private readonly charlas = signal<Charla[]>([]);
   private readonly now = minuteClock();
 
-  private readonly spans = computed<ReadonlyMap<Charla, TalkSpan>>(() => talkSpans(this.charlas(), this.zona()));
+  /** The congress's day, which changes only at midnight, so the spans are worked out once a day. */
+  private readonly today = computed(() => zonedDate(this.now(), this.zona()), { equal: sameDay });
+  private readonly spans = computed<ReadonlyMap<Charla, TalkSpan>>(() =>
+    talkSpans(talksOfTheDay(this.charlas(), this.today()), this.zona()),
+  );
   /** "Ahora" and "A continuación", each only when it holds talks; none outside the congress's hours. */
   protected readonly sections = computed(() => {
     const block = nowAndNext(this.spans(), this.now(), this.zona());

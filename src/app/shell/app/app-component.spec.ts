@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { addIcons } from 'ionicons';
@@ -25,7 +25,7 @@ const MENU = {
 // The app loads the icons the content names from its assets; the test DOM has them registered.
 addIcons({ homeOutline, peopleOutline });
 
-function setUp(options: { platforms: string[]; connected: boolean | Error }) {
+async function setUp(options: { platforms: string[]; connected: boolean | Error }) {
   const { database, providers } = provideSeededDatabase(MENU);
   let backButton: () => void = () => undefined;
   const platform: DevicePlatform = {
@@ -43,6 +43,7 @@ function setUp(options: { platforms: string[]; connected: boolean | Error }) {
   };
   const lifecycle = { exitApp: vi.fn(), minimizeApp: vi.fn() };
   TestBed.configureTestingModule({
+    imports: [AppComponent],
     providers: [
       provideIonicAngular({ mode: 'ios' }),
       provideRouter([
@@ -55,6 +56,8 @@ function setUp(options: { platforms: string[]; connected: boolean | Error }) {
       { provide: APP_LIFECYCLE, useValue: lifecycle },
     ],
   });
+  // The side menu is a deferred block, whose code loads apart.
+  await TestBed.compileComponents();
   // Navigation and toasts are the UtilService's own affair; here only what start-up asks of it counts.
   const util = TestBed.inject(UtilService);
   vi.spyOn(util, 'navegar').mockImplementation(() => undefined);
@@ -72,12 +75,13 @@ function setUp(options: { platforms: string[]; connected: boolean | Error }) {
   };
 }
 
-/** Lets start-up's promises and the reads they started run, then draws the menu. */
+/** Lets start-up's promises and the reads they started run, then draws the menu's rows (which wait for idle time). */
 async function settle(fixture: ComponentFixture<AppComponent>): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await new Promise((done) => setTimeout(done));
     await fixture.whenStable();
   }
+  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   fixture.detectChanges();
 }
 
@@ -100,18 +104,28 @@ describe('AppComponent start-up', () => {
     [['android', 'mobile'], 'android', ['Cerrar']],
     [['desktop'], 'web', []],
   ])('on %j names the platform %s, stores it and offers %j', async (platforms, name, extra) => {
-    const { fixture, store } = setUp({ platforms, connected: false });
+    const { fixture, store } = await setUp({ platforms, connected: false });
     await settle(fixture);
     expect(store.getData('plataforma')).toBe(name);
     expect(menuRows(fixture)).toEqual(extra);
   });
 
   it('online: asks the network once, loads the menu, warms the store and opens home', async () => {
-    const { fixture, database, network, util } = setUp({ platforms: ['desktop'], connected: true });
+    const { fixture, database, network, util } = await setUp({ platforms: ['desktop'], connected: true });
     await settle(fixture);
     expect(network.isConnected).toHaveBeenCalledTimes(1);
     expect(database.reads).toEqual(['listamenu', 'confighome', 'dias']);
     expect(util.navegar).toHaveBeenCalledWith('/home');
+    expect(menuRows(fixture)).toEqual(['Inicio', 'Conferencistas']);
+  });
+
+  it('draws the menu’s rows after the first screen, in a task of their own', async () => {
+    const { fixture } = await setUp({ platforms: ['desktop'], connected: true });
+    fixture.detectChanges();
+    const menu = (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
+    expect(menu).not.toBeNull();
+    expect(menu?.querySelector('ion-list')).toBeNull();
+    await settle(fixture);
     expect(menuRows(fixture)).toEqual(['Inicio', 'Conferencistas']);
   });
 
@@ -121,7 +135,7 @@ describe('AppComponent start-up', () => {
     ['the status request failing', noStatus, [['logapp:estado de red no disponible', noStatus]]],
   ])('%s: no menu, no warm-up reads and no navigation', async (_case, connected, logged) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { fixture, database, util } = setUp({ platforms: ['desktop'], connected });
+    const { fixture, database, util } = await setUp({ platforms: ['desktop'], connected });
     await settle(fixture);
     expect(database.reads).toEqual([]);
     expect(util.navegar).not.toHaveBeenCalled();
@@ -130,7 +144,7 @@ describe('AppComponent start-up', () => {
   });
 
   it('offline at start: the menu and the warm-up reads come once, when the network returns', async () => {
-    const { fixture, database, util, networkChange } = setUp({ platforms: ['desktop'], connected: false });
+    const { fixture, database, util, networkChange } = await setUp({ platforms: ['desktop'], connected: false });
     await settle(fixture);
     expect(menuRows(fixture)).toEqual([]);
 
@@ -149,7 +163,7 @@ describe('AppComponent start-up', () => {
 
   it('a menu read that fails is logged and read again when the network returns', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { fixture, database, networkChange } = setUp({ platforms: ['desktop'], connected: true });
+    const { fixture, database, networkChange } = await setUp({ platforms: ['desktop'], connected: true });
     database.failing.add('listamenu');
     await settle(fixture);
     expect(menuRows(fixture)).toEqual([]);
@@ -166,7 +180,7 @@ describe('AppComponent start-up', () => {
     ['/home', '/home'],
     ['/conferencistas', 'conferencistas'],
   ])('at %s the row of %s is the current one', async (path, url) => {
-    const { fixture } = setUp({ platforms: ['desktop'], connected: true });
+    const { fixture } = await setUp({ platforms: ['desktop'], connected: true });
     await TestBed.inject(Router).navigateByUrl(path);
     await settle(fixture);
     expect(currentRow(fixture)).toEqual([url === '/home' ? 'Inicio' : 'Conferencistas']);
@@ -175,7 +189,7 @@ describe('AppComponent start-up', () => {
 
 describe('back button on home and cerraraplicacion', () => {
   async function onHome(platforms: string[]) {
-    const context = setUp({ platforms, connected: false });
+    const context = await setUp({ platforms, connected: false });
     await TestBed.inject(Router).navigateByUrl('/home');
     await settle(context.fixture);
     return context;
