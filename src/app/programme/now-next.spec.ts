@@ -1,6 +1,6 @@
 import { Charla } from '../store/records';
 import { TalkSpan, talkSpans } from '../store/talk-times';
-import { clockText, nowAndNext, talksOfTheDay, talksOnNow } from './now-next';
+import { clockText, nowAndNext, talksNear, talksOfTheDay, talksOnNow } from './now-next';
 
 const zone = 'America/Guayaquil';
 const at = (day: number, time: string) => Date.parse(`2027-05-${day}T${time}:00-05:00`);
@@ -118,5 +118,30 @@ describe('talksOfTheDay', () => {
       { id: 'sin-fecha', fecha: 'por confirmar', inicio: '10:00' },
     ];
     expect(talksOfTheDay(list, { year: 2027, month: 5, day: 13 }).map((c) => c.id)).toEqual(['dia-dos', 'sello']);
+  });
+});
+
+describe('talksNear', () => {
+  const stamp = (day: number, time: string) => ({ seconds: at(day, time) / 1000, nanoseconds: 0 });
+  const moment = at(12, '10:00');
+  it.each<[string, Charla, boolean]>([
+    ['typed for the day', talk('hoy', 12, '09:00', '10:00'), true],
+    ['typed for the day before, which is today further west', talk('ayer', 11, '09:00', '10:00'), true],
+    ['typed for the day after, which is today further east', talk('manana', 13, '09:00', '10:00'), true],
+    ['typed two days on', talk('luego', 14, '09:00', '10:00'), false],
+    ['typed without a readable date', { id: 'x', fecha: 'por confirmar', inicio: '10:00' }, false],
+    ['stamped later the same day', { id: 's', fecha: '', comienzo: stamp(12, '18:00') }, true],
+    [
+      'stamped days before and running through the moment',
+      { id: 'r', fecha: '', comienzo: stamp(10, '08:00'), termino: stamp(20, '09:00') },
+      true,
+    ],
+    [
+      'stamped days before and over',
+      { id: 'o', fecha: '', comienzo: stamp(10, '08:00'), termino: stamp(10, '09:00') },
+      false,
+    ],
+  ])('%s', (_, charla, near) => {
+    expect(talksNear([charla], moment)).toEqual(near ? [charla] : []);
   });
 });

@@ -75,10 +75,34 @@ export function talksOfTheDay(charlas: readonly Charla[], day: CivilDate): Charl
   });
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * The talks that may be on, or start, on the moment's day in some zone: those
+ * typed for its UTC date or a day either side (every zone's date is one of
+ * those), and those stamped within two days of it or running through it.
+ * Ruling the others out needs no time-zone data, which is slow to load, so a
+ * programme far from today costs next to nothing.
+ */
+export function talksNear(charlas: readonly Charla[], moment: number): Charla[] {
+  const utcDay = Math.floor(moment / DAY_MS);
+  return charlas.filter((charla) => {
+    const start = timestampMillis(charla.comienzo);
+    if (start !== undefined) {
+      const end = timestampMillis(charla.termino);
+      return Math.abs(start - moment) <= 2 * DAY_MS || (end !== undefined && start <= moment && moment < end);
+    }
+    const date = readDate(charla.fecha);
+    return date !== undefined && Math.abs(Date.UTC(date.year, date.month - 1, date.day) / DAY_MS - utcDay) <= 1;
+  });
+}
+
 /** The talks of the list on at the moment. */
 export function talksOnNow(charlas: readonly Charla[], moment: number, zone?: string): Set<Charla> {
   const on = new Set<Charla>();
-  for (const [charla, span] of talkSpans(talksOfTheDay(charlas, zonedDate(moment, zone)), zone))
+  const near = talksNear(charlas, moment);
+  if (near.length === 0) return on;
+  for (const [charla, span] of talkSpans(talksOfTheDay(near, zonedDate(moment, zone)), zone))
     if (span.start <= moment && moment < span.end) on.add(charla);
   return on;
 }

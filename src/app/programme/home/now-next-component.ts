@@ -6,7 +6,10 @@ import { Charla } from '../../store/records';
 import { TalkSpan, talkSpans, zonedDate } from '../../store/talk-times';
 import { asText } from '../../store/values';
 import { minuteClock } from '../minute-clock';
-import { nowAndNext, sameDay, talksOfTheDay } from '../now-next';
+import { nowAndNext, sameDay, talksNear, talksOfTheDay } from '../now-next';
+
+const sameTalks = (a: readonly Charla[], b: readonly Charla[]) =>
+  a.length === b.length && a.every((charla, i) => charla === b[i]);
 
 /** Home's "Ahora" and "A continuación": what is on and what starts next today, moved on each minute. */
 @Component({
@@ -25,13 +28,19 @@ export class NowNextComponent {
   private readonly charlas = signal<Charla[]>([]);
   private readonly now = minuteClock();
 
+  /** Talks close to today; none on most days of the year, which then need no time-zone work at all. */
+  private readonly near = computed(() => talksNear(this.charlas(), this.now()), { equal: sameTalks });
   /** The congress's day, which changes only at midnight, so the spans are worked out once a day. */
-  private readonly today = computed(() => zonedDate(this.now(), this.zona()), { equal: sameDay });
-  private readonly spans = computed<ReadonlyMap<Charla, TalkSpan>>(() =>
-    talkSpans(talksOfTheDay(this.charlas(), this.today()), this.zona()),
-  );
+  private readonly today = computed(() => (this.near().length > 0 ? zonedDate(this.now(), this.zona()) : undefined), {
+    equal: (a, b) => (a && b ? sameDay(a, b) : a === b),
+  });
+  private readonly spans = computed<ReadonlyMap<Charla, TalkSpan>>(() => {
+    const today = this.today();
+    return today ? talkSpans(talksOfTheDay(this.near(), today), this.zona()) : new Map();
+  });
   /** "Ahora" and "A continuación", each only when it holds talks; none outside the congress's hours. */
   protected readonly sections = computed(() => {
+    if (this.spans().size === 0) return [];
     const block = nowAndNext(this.spans(), this.now(), this.zona());
     if (!block) return [];
     const next = block.siguiente;
