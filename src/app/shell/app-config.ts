@@ -1,13 +1,10 @@
 import {
   ApplicationConfig,
   inject,
-  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -15,6 +12,7 @@ import { provideDatabase } from '../store/database-provider';
 import { DATABASE_SETTINGS } from '../store/database-settings';
 import { AppUpdate } from './app-update';
 import { routes } from './app-routes';
+import { provideOfflineCache } from './offline-cache';
 import { environment } from './environment';
 
 export const appConfig: ApplicationConfig = {
@@ -27,11 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     { provide: DATABASE_SETTINGS, useValue: environment },
     provideDatabase(),
-    // The web page keeps working offline after one visit; the native apps carry their files already.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:10000',
-    }),
+    provideOfflineCache(),
     provideAppInitializer(() => inject(AppUpdate).watch()),
   ],
 };
