@@ -23,9 +23,19 @@ export interface AgendaFilter {
 
 export const NO_FILTER: AgendaFilter = { ejes: new Set(), salones: new Set() };
 
+/** A day's rooms and axes are a handful of texts met again on every talk: each is folded once. */
+const keys = new Map<string, string>();
+/** Chips in the order of the alphabet, capitals and accents aside; made on first use, as it is slow to make. */
+let byLabel: Intl.Collator | undefined;
+
 /** Texts typed with other capitals, accents or blanks name the same chip: "Sala Cóndor" and "sala  condor". */
 function keyOf(text: string): string {
-  return foldText(text).folded.replace(/\s+/g, ' ').trim();
+  let key = keys.get(text);
+  if (key === undefined) {
+    key = foldText(text).folded.replace(/\s+/g, ' ').trim();
+    keys.set(text, key);
+  }
+  return key;
 }
 
 /** The talk's axis key; a value that names no axis ("--", empty) has none. */
@@ -51,7 +61,7 @@ function optionsBy(charlas: readonly Charla[], keyFor: (charla: Charla) => strin
   }
   return [...options]
     .map(([key, { label, count }]) => ({ key, label, count }))
-    .sort((a, b) => a.label.localeCompare(b.label, 'es', { sensitivity: 'base' }));
+    .sort((a, b) => (byLabel ??= new Intl.Collator('es', { sensitivity: 'base' })).compare(a.label, b.label));
 }
 
 /** The day's axes and rooms, each with its count of talks, in alphabetical order. */

@@ -124,6 +124,14 @@ describe('joinSpeakers', () => {
   ])('%s', (_case, talkIds, expected) => {
     expect(joinSpeakers(talkIds, speakers)).toEqual(expected);
   });
+
+  it('gives every speaker of a shared id in the list order, and matches no id with NaN', () => {
+    const otraA: Conferencista = { id: 'A', nombre: 'Otra Ana' };
+    const nan: Conferencista = { id: Number.NaN, nombre: 'Sin número' };
+    const list = [a, nan, b, otraA];
+    expect(joinSpeakers(['B', 'A'], list)).toEqual([a, b, otraA]);
+    expect(joinSpeakers([Number.NaN], list)).toEqual([]);
+  });
 });
 
 describe('talkReference', () => {

@@ -23,19 +23,36 @@ export function sortByTiempo(charlas: readonly Charla[]): Charla[] {
   return keyed.map(({ charla }) => charla);
 }
 
+/** Where each id stands in a speakers list, worked out once per list (the store's lists are never changed). */
+const speakerPositions = new WeakMap<readonly Conferencista[], Map<unknown, number[]>>();
+
+function positionsIn(conferencistas: readonly Conferencista[]): Map<unknown, number[]> {
+  let positions = speakerPositions.get(conferencistas);
+  if (positions) return positions;
+  positions = new Map();
+  conferencistas.forEach((conferencista, at) => {
+    const id = conferencista.id;
+    // A map would match NaN with NaN; an id equal to nothing matches nothing.
+    if (!sameId(id, id)) return;
+    const found = positions.get(id);
+    if (found) found.push(at);
+    else positions.set(id, [at]);
+  });
+  speakerPositions.set(conferencistas, positions);
+  return positions;
+}
+
 /**
  * A talk's speakers in the order of the speakers list (not of the talk's ids),
  * matched by exact value and type. An unknown id is skipped; an id listed
- * twice gives its speaker twice.
+ * twice gives its speaker twice. A whole agenda joins against one list, so the
+ * list's ids are looked up, not searched, for each talk.
  */
 export function joinSpeakers(ids: readonly unknown[], conferencistas: readonly Conferencista[]): Conferencista[] {
-  const joined: Conferencista[] = [];
-  for (const conferencista of conferencistas) {
-    for (const id of ids) {
-      if (sameId(conferencista.id, id)) joined.push(conferencista);
-    }
-  }
-  return joined;
+  const positions = positionsIn(conferencistas);
+  const found: number[] = [];
+  for (const id of ids) found.push(...(positions.get(id) ?? []));
+  return found.sort((a, b) => a - b).map((at) => conferencistas[at]);
 }
 
 /** What opens the notes screen for one talk. */
