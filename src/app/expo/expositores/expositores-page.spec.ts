@@ -70,9 +70,11 @@ describe('ExpositoresPage', () => {
 
     database.release('mapas');
     // The exhibitors' read is still held, so the screen is not stable yet: let the maps' answer land.
-    await new Promise((done) => setTimeout(done));
-    fixture.detectChanges();
-    expect([maps(fixture), names(fixture)]).toEqual([FILLED['mapas'], []]);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(maps(fixture)).toEqual(FILLED['mapas']);
+    });
+    expect(names(fixture)).toEqual([]);
 
     database.release('expositores');
     await fixture.whenStable();

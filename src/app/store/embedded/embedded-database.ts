@@ -218,7 +218,10 @@ export class EmbeddedDatabase implements Database {
 
   private async load(): Promise<Collections> {
     const [content, writes] = await Promise.all([this.loadContent(false), this.writes.readAll()]);
-    return this.build(content, writes);
+    const collections = this.build(content, writes);
+    // The screen that asked draws in a task of its own, not in the one that parsed the whole file.
+    await new Promise((done) => setTimeout(done, 0));
+    return collections;
   }
 
   private async reload(previous: Promise<Collections>): Promise<Collections> {
