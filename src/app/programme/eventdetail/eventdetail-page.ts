@@ -38,7 +38,7 @@ import { AgendaFilterService } from './agenda-filter-service';
  * so a switch shows its first talks at once however long the day.
  */
 const FIRST_CARDS = 6;
-const MORE_CARDS = 8;
+const MORE_CARDS = 4;
 
 /** What a day switch tells the agenda it opens: the tabs had the focus. */
 const FROM_TAB = 'pestana';

@@ -26,6 +26,7 @@ import { Logger } from '../logger';
 import { NETWORK_STATUS } from '../network-status';
 import { READY_TASKS } from '../ready-tasks';
 import { Reconnection } from '../reconnection';
+import { whenIdle } from '../idle';
 import { loadScreen } from '../screen-load';
 import { UtilService } from '../util-service';
 import { backAction, endsNavigation, menuRows, opensAtHome, platformName } from './start-up';
@@ -168,7 +169,9 @@ export class AppComponent {
       loadScreen(
         'menu no disponible',
         () => this.data.getMenu(),
-        (pages) => this.appPages.set(pages),
+        // Drawn once the page is idle again: the menu's rows come with the first screen's content, and would
+        // otherwise be drawn in the same long task.
+        (pages) => whenIdle(() => this.appPages.set(pages)),
       ),
     );
     this.data.getConfiguracion().catch((error: unknown) => this.logger.error('configuracion no disponible', error));
