@@ -1,11 +1,12 @@
 // The app exactly as src/main.ts starts it, with its database wrapped by a
 // read counter the bench reads back from the page.
 import { EnvironmentInjector, createEnvironmentInjector, enableProdMode, inject } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
-import { AppComponent } from '../../src/app/shell/app/app-component';
+import { setAssetPath } from 'ionicons/components';
 import { appConfig } from '../../src/app/shell/app-config';
 import { environment } from '../../src/app/shell/environment';
+import { startApp } from '../../src/app/shell/start-app';
 import { provideNotifications } from '../../src/app/notifications/notifications-entry';
+import { providePlanner } from '../../src/app/planner/provide-planner';
 import { DATABASE } from '../../src/app/store/database';
 import { provideDatabase } from '../../src/app/store/database-provider';
 import { CountingDatabase, ReadEntry } from './counting-database';
@@ -14,11 +15,13 @@ const reads: ReadEntry[] = [];
 (globalThis as { __benchReads?: ReadEntry[] }).__benchReads = reads;
 
 if (environment.production) enableProdMode();
+setAssetPath(document.baseURI);
 
-bootstrapApplication(AppComponent, {
+startApp({
   providers: [
     ...appConfig.providers,
     provideNotifications(),
+    providePlanner(),
     {
       provide: DATABASE,
       // Whatever database the app itself would pick, built by its own provider.
