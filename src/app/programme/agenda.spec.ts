@@ -1,5 +1,5 @@
 import { Charla, Conferencista } from '../store/records';
-import { joinSpeakers, sortByTiempo, talkReference, talksOfDay } from './agenda';
+import { joinSpeakers, speakersJoiner, sortByTiempo, talkReference, talksOfDay } from './agenda';
 
 const ids = (charlas: Charla[]) => charlas.map((charla) => charla.id);
 
@@ -131,6 +131,15 @@ describe('joinSpeakers', () => {
     const list = [a, nan, b, otraA];
     expect(joinSpeakers(['B', 'A'], list)).toEqual([a, b, otraA]);
     expect(joinSpeakers([Number.NaN], list)).toEqual([]);
+  });
+
+  it('joins against the list as it stood when the joiner was made', () => {
+    const list = [b, a];
+    const join = speakersJoiner(list);
+    expect(join(['A', 'B'])).toEqual([b, a]);
+    // The speakers screen sorts the store's list in place: a new joiner follows it.
+    list.reverse();
+    expect(speakersJoiner(list)(['A', 'B'])).toEqual([a, b]);
   });
 });
 

@@ -23,13 +23,15 @@ export function sortByTiempo(charlas: readonly Charla[]): Charla[] {
   return keyed.map(({ charla }) => charla);
 }
 
-/** Where each id stands in a speakers list, worked out once per list (the store's lists are never changed). */
-const speakerPositions = new WeakMap<readonly Conferencista[], Map<unknown, number[]>>();
-
-function positionsIn(conferencistas: readonly Conferencista[]): Map<unknown, number[]> {
-  let positions = speakerPositions.get(conferencistas);
-  if (positions) return positions;
-  positions = new Map();
+/**
+ * Joins talks' speakers against one speakers list: in the order of the list
+ * (not of the talk's ids), matched by exact value and type. An unknown id is
+ * skipped; an id listed twice gives its speaker twice. The list's ids are
+ * looked up, not searched, for each talk; make one joiner per list as it
+ * stands, since the speakers screen reorders the store's list in place.
+ */
+export function speakersJoiner(conferencistas: readonly Conferencista[]): (ids: readonly unknown[]) => Conferencista[] {
+  const positions = new Map<unknown, number[]>();
   conferencistas.forEach((conferencista, at) => {
     const id = conferencista.id;
     // A map would match NaN with NaN; an id equal to nothing matches nothing.
@@ -38,21 +40,16 @@ function positionsIn(conferencistas: readonly Conferencista[]): Map<unknown, num
     if (found) found.push(at);
     else positions.set(id, [at]);
   });
-  speakerPositions.set(conferencistas, positions);
-  return positions;
+  return (ids) => {
+    const found: number[] = [];
+    for (const id of ids) found.push(...(positions.get(id) ?? []));
+    return found.sort((x, y) => x - y).map((at) => conferencistas[at]);
+  };
 }
 
-/**
- * A talk's speakers in the order of the speakers list (not of the talk's ids),
- * matched by exact value and type. An unknown id is skipped; an id listed
- * twice gives its speaker twice. A whole agenda joins against one list, so the
- * list's ids are looked up, not searched, for each talk.
- */
+/** One talk's speakers, joined as `speakersJoiner` joins them. */
 export function joinSpeakers(ids: readonly unknown[], conferencistas: readonly Conferencista[]): Conferencista[] {
-  const positions = positionsIn(conferencistas);
-  const found: number[] = [];
-  for (const id of ids) found.push(...(positions.get(id) ?? []));
-  return found.sort((a, b) => a - b).map((at) => conferencistas[at]);
+  return speakersJoiner(conferencistas)(ids);
 }
 
 /** What opens the notes screen for one talk. */

@@ -24,7 +24,7 @@ import { UtilService } from '../../shell/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Dia } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
-import { joinSpeakers, sortByTiempo, talkReference, talksOfDay } from '../agenda';
+import { sortByTiempo, speakersJoiner, talkReference, talksOfDay } from '../agenda';
 import { AgendaFilter, applyFilter, filterOptions, isFiltering, shownCount } from '../agenda-filters';
 import { DayTab, currentTab, dayTabs } from '../day-tabs';
 import { minuteClock } from '../minute-clock';
@@ -180,10 +180,11 @@ export class EventdetailPage {
   /** Joins each talk's speakers onto the store's own record, then shows the talks all at once. */
   private procesaragenda(charlas: Charla[], conferencistas: readonly Conferencista[]): void {
     if (charlas.length === 0) return;
+    const join = speakersJoiner(conferencistas);
     for (const charla of charlas) {
       const ids = asList(charla.conferencista);
       // Rebuilt, never extended: the same record is joined again by every agenda of its day.
-      if (ids) charla.data = joinSpeakers(ids, conferencistas);
+      if (ids) charla.data = join(ids);
     }
     this.listAgenda.set(charlas);
   }

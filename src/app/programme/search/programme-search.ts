@@ -1,7 +1,7 @@
 import { hasAxis } from '../../shell/filters/display-filters';
 import { Charla, Conferencista, Expositor } from '../../store/records';
 import { asList, asText } from '../../store/values';
-import { joinSpeakers } from '../agenda';
+import { speakersJoiner } from '../agenda';
 import { FoldedText, MarkedText, excerpt, foldText, hasPrefix, markWords, markupText, queryWords } from './search-text';
 
 /** What the search looks through, as the store hands it out. */
@@ -72,9 +72,10 @@ const folded = (value: unknown) => foldText(asText(value));
  * value that names no axis ("--") is not searched.
  */
 export function buildSearchIndex({ charlas, conferencistas, expositores }: SearchContent): SearchIndex {
+  const join = speakersJoiner(conferencistas);
   return {
     charlas: charlas.map((charla) => {
-      const ponentes = joinSpeakers(asList(charla.conferencista) ?? [], conferencistas)
+      const ponentes = join(asList(charla.conferencista) ?? [])
         .map((conferencista) => asText(conferencista.nombre))
         .filter((nombre) => nombre !== '')
         .join(', ');
