@@ -1,4 +1,4 @@
-import { whenIdle } from './idle';
+import { revealWhenIdle, whenIdle } from './idle';
 
 describe('whenIdle', () => {
   /** The frame and idle callbacks the page asked for, run by the test when it chooses. */
@@ -62,5 +62,35 @@ describe('whenIdle', () => {
     page.frame();
     vi.runAllTimers();
     expect(task).toHaveBeenCalledOnce();
+  });
+
+  it('reveals a list a step longer at each idle time, and stops when told', () => {
+    const page = browserQueues({ idle: true });
+    const shown: number[][] = [];
+    const stop = revealWhenIdle([1, 2, 3, 4, 5], 2, (rows) => shown.push(rows));
+    const idleStep = () => (page.frame(), page.idle());
+    idleStep();
+    idleStep();
+    expect(shown).toEqual([
+      [1, 2],
+      [1, 2, 3, 4],
+    ]);
+    stop();
+    idleStep();
+    expect(shown).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty list', [], [[]]],
+    ['a list shorter than a step', [1], [[1]]],
+  ])('reveals %s at the first idle time', (_, items, expected) => {
+    const page = browserQueues({ idle: true });
+    const shown: number[][] = [];
+    revealWhenIdle(items, 4, (rows) => shown.push(rows));
+    page.frame();
+    page.idle();
+    page.frame();
+    page.idle();
+    expect(shown).toEqual(expected);
   });
 });

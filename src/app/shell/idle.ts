@@ -24,3 +24,20 @@ export function whenIdle(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => v
     cancelIdle();
   };
 }
+
+/**
+ * Gives `show` the list a step longer each time the page is idle, until it
+ * is whole, so drawing a list of heavy rows never makes one long task. Gives
+ * what stops it (the rows shown so far stay).
+ */
+export function revealWhenIdle<T>(items: readonly T[], step: number, show: (shown: T[]) => void): () => void {
+  let cancel = (): void => undefined;
+  const next = (count: number): void => {
+    cancel = whenIdle(() => {
+      show(items.slice(0, count));
+      if (count < items.length) next(count + step);
+    });
+  };
+  next(Math.min(step, items.length));
+  return () => cancel();
+}

@@ -26,10 +26,13 @@ import { Logger } from '../logger';
 import { NETWORK_STATUS } from '../network-status';
 import { READY_TASKS } from '../ready-tasks';
 import { Reconnection } from '../reconnection';
-import { whenIdle } from '../idle';
+import { revealWhenIdle } from '../idle';
 import { loadScreen } from '../screen-load';
 import { UtilService } from '../util-service';
 import { backAction, endsNavigation, menuRows, opensAtHome, platformName } from './start-up';
+
+/** Menu rows drawn per idle time: each row is a few framework components. */
+const MENU_ROWS_PER_STEP = 3;
 
 /** The root view: side menu, the stack of screens and the loading overlay. */
 @Component({
@@ -75,6 +78,7 @@ export class AppComponent {
   private readonly timePeriodToExit = 2000;
   private readonly routerOutlets = viewChildren(IonRouterOutlet);
   private readonly currentPath = signal('');
+  private stopReveal = (): void => undefined;
 
   protected readonly rows = computed(() => menuRows(this.appPages(), this.currentPath()));
 
@@ -169,9 +173,12 @@ export class AppComponent {
       loadScreen(
         'menu no disponible',
         () => this.data.getMenu(),
-        // Drawn once the page is idle again: the menu's rows come with the first screen's content, and would
-        // otherwise be drawn in the same long task.
-        (pages) => whenIdle(() => this.appPages.set(pages)),
+        // Drawn a few at a time once the page is idle again: the rows come with the first screen's content, and
+        // would otherwise be drawn in its long task, or make one of their own.
+        (pages) => {
+          this.stopReveal();
+          this.stopReveal = revealWhenIdle(pages, MENU_ROWS_PER_STEP, (shown) => this.appPages.set(shown));
+        },
       ),
     );
     this.data.getConfiguracion().catch((error: unknown) => this.logger.error('configuracion no disponible', error));
