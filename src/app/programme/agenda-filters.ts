@@ -25,8 +25,14 @@ export const NO_FILTER: AgendaFilter = { ejes: new Set(), salones: new Set() };
 
 /** A day's rooms and axes are a handful of texts met again on every talk: each is folded once. */
 const keys = new Map<string, string>();
-/** Chips in the order of the alphabet, capitals and accents aside; made on first use, as it is slow to make. */
+/** Chips in the order of the alphabet, capitals and accents aside. */
 let byLabel: Intl.Collator | undefined;
+
+/** The chips' collator, made on first use: making one takes a while on a phone. */
+export function chipOrder(): Intl.Collator {
+  byLabel ??= new Intl.Collator('es', { sensitivity: 'base' });
+  return byLabel;
+}
 
 /** Texts typed with other capitals, accents or blanks name the same chip: "Sala Cóndor" and "sala  condor". */
 function keyOf(text: string): string {
@@ -61,7 +67,7 @@ function optionsBy(charlas: readonly Charla[], keyFor: (charla: Charla) => strin
   }
   return [...options]
     .map(([key, { label, count }]) => ({ key, label, count }))
-    .sort((a, b) => (byLabel ??= new Intl.Collator('es', { sensitivity: 'base' })).compare(a.label, b.label));
+    .sort((a, b) => chipOrder().compare(a.label, b.label));
 }
 
 /** The day's axes and rooms, each with its count of talks, in alphabetical order. */

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   afterRenderEffect,
   computed,
@@ -25,7 +26,7 @@ import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Dia } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
 import { sortByTiempo, speakersJoiner, talkReference, talksOfDay } from '../agenda';
-import { AgendaFilter, applyFilter, filterOptions, isFiltering, shownCount } from '../agenda-filters';
+import { AgendaFilter, applyFilter, chipOrder, filterOptions, isFiltering, shownCount } from '../agenda-filters';
 import { DayTab, currentTab, dayTabs } from '../day-tabs';
 import { minuteClock } from '../minute-clock';
 import { talksOnNow } from '../now-next';
@@ -107,6 +108,8 @@ export class EventdetailPage {
   constructor() {
     const dia = this.util.screenRecord<Dia>(inject(ActivatedRoute));
     if (!dia) return;
+    // Made while the talks are on their way, not in the task that draws them.
+    inject(DestroyRef).onDestroy(whenIdle(() => chipOrder()));
     const fromTab = this.util.navigationState()?.[FROM_TAB] === true;
     this.titulo.set(asText(dia.titulo));
     this.dia.set(asText(dia.nombre));
