@@ -37,7 +37,7 @@ describe('StarButtonComponent', () => {
       buttons().map((button) => ({
         name: button.getAttribute('aria-label'),
         pressed: button.getAttribute('aria-pressed'),
-        icon: (button.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null)?.name,
+        icon: button.querySelector('[data-icon]')?.getAttribute('data-icon'),
       }));
     return { fixture, buttons, state };
   }

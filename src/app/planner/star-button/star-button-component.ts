@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
+import { iconMask } from '../../shell/icon-mask';
 import { asIdCharla } from '../stars';
 import { StarTarget, StarsService } from '../stars-service';
+
+/** As masks: cards and result rows repeat the star, and an icon element apiece cost more than the card. */
+const ICONS = { star: iconMask(star), starOutline: iconMask(starOutline) } as const;
 
 /** Stars a talk for "Mi agenda", or takes its star away; every button of the same talk follows at once. */
 @Component({
@@ -17,7 +19,12 @@ import { StarTarget, StarsService } from '../stars-service';
       [disabled]="!starrable()"
       (click)="toggle($event)"
     >
-      <ion-icon [name]="pressed() ? 'star' : 'star-outline'" aria-hidden="true" />
+      <span
+        class="icon"
+        [attr.data-icon]="pressed() ? 'star' : 'star-outline'"
+        [style.mask-image]="pressed() ? icons.star : icons.starOutline"
+        aria-hidden="true"
+      ></span>
     </button>
   `,
   styles: `
@@ -38,6 +45,14 @@ import { StarTarget, StarsService } from '../stars-service';
       font-size: 1.5rem;
       cursor: pointer;
     }
+    .icon {
+      width: 1em;
+      height: 1em;
+      background-color: currentColor;
+      mask-size: contain;
+      mask-repeat: no-repeat;
+      mask-position: center;
+    }
     .star:focus-visible {
       outline: 2px solid var(--ion-color-primary, #0054e9);
       outline-offset: -2px;
@@ -48,10 +63,10 @@ import { StarTarget, StarsService } from '../stars-service';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
 })
 export class StarButtonComponent {
   private readonly stars = inject(StarsService);
+  protected readonly icons = ICONS;
 
   /** The talk: a Charla, or what a star keeps of a talk gone from the programme. */
   readonly charla = input.required<StarTarget>();
@@ -60,10 +75,6 @@ export class StarButtonComponent {
 
   protected readonly pressed = computed(() => this.stars.has(this.charla().id));
   protected readonly starrable = computed(() => asIdCharla(this.charla().id) !== undefined);
-
-  constructor() {
-    addIcons({ star, starOutline });
-  }
 
   protected toggle(event: Event): void {
     // It sits on cards and result rows whose own tap opens the talk.

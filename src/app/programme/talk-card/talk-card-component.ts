@@ -2,18 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { newspaperOutline, pin, time } from 'ionicons/icons';
 import { StarButtonComponent } from '../../planner/planner-entry';
 import { HtmlPipe } from '../../shell/filters/html-pipe';
+import { iconMask } from '../../shell/icon-mask';
 import { Charla, Conferencista } from '../../store/records';
 import { SpeakerCardComponent } from '../speaker-card/speaker-card-component';
 import { TalkForm, talkView } from './talk-view';
 
-// What the icon element's own sheet gives the set's pictures: outline icons are strokes, not fills. No "#": it would end the data address.
-const ICON_SHEET =
-  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-
-const mask = (icon: string) => `url(${JSON.stringify(icon.replace(/(<svg[^>]*>)/, `$1${ICON_SHEET}`))})`;
-
 /** The card's icons as CSS masks drawn in the text colour: cheaper than an icon element per use. */
-const ICONS = { pin: mask(pin), time: mask(time), newspaperOutline: mask(newspaperOutline) } as const;
+const ICONS = { pin: iconMask(pin), time: iconMask(time), newspaperOutline: iconMask(newspaperOutline) } as const;
 
 /** The built-in background of talk cards. */
 export const FONDO_AGENDA = 'assets/fondoAgenda.jpg';
