@@ -20,7 +20,7 @@ const ICONS = { star: iconMask(star), starOutline: iconMask(starOutline) } as co
       (click)="toggle($event)"
     >
       <span
-        class="icon"
+        class="icon-mask"
         [attr.data-icon]="pressed() ? 'star' : 'star-outline'"
         [style.mask-image]="pressed() ? icons.star : icons.starOutline"
         aria-hidden="true"
@@ -44,14 +44,6 @@ const ICONS = { star: iconMask(star), starOutline: iconMask(starOutline) } as co
       color: var(--ion-color-warning-shade, #d7a800);
       font-size: 1.5rem;
       cursor: pointer;
-    }
-    .icon {
-      width: 1em;
-      height: 1em;
-      background-color: currentColor;
-      mask-size: contain;
-      mask-repeat: no-repeat;
-      mask-position: center;
     }
     .star:focus-visible {
       outline: 2px solid var(--ion-color-primary, #0054e9);
