@@ -1,6 +1,6 @@
 // Tells the browser, from index.html, about what home needs before the app asks for it:
-// the embedded database's content file, and the scripts of the home screen that Angular
-// loads only once its router runs (it preloads the initial chunks alone).
+// the embedded database's content file, the main bundle's own imports that Angular leaves
+// unlinked, and the scripts of the home screen, which load only once the router runs.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeIndexHtml } from './csp.mjs';
@@ -37,22 +37,32 @@ export function withPreloads(html, { contentUrl, chunks }) {
   return html.slice(0, at) + tags.join('') + html.slice(at);
 }
 
-/** Adds home's preloads to a built page; the content file only where the build uses the embedded database. */
+/** `roots` and every chunk they import statically, transitively, each once, in the order they are reached. */
+export function staticClosure(roots, read) {
+  const reached = [];
+  const queue = [...roots];
+  while (queue.length) {
+    const chunk = queue.shift();
+    if (reached.includes(chunk)) continue;
+    reached.push(chunk);
+    queue.push(...staticImports(read(chunk)));
+  }
+  return reached;
+}
+
+/**
+ * Adds home's preloads to a built page; the content file only where the build uses the embedded database.
+ * The main bundle's own imports come first: Angular's page links only some of them, and the rest would
+ * otherwise be asked for only once the main bundle has arrived and been parsed.
+ */
 export function writePreloads(browserDir, settings) {
   const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
   const main = /<script src="(main-[A-Z0-9]+\.js)"/.exec(html)?.[1];
   const read = (file) => readFileSync(join(browserDir, file), 'utf8');
-  const chunks = [];
+  const chunks = main ? staticClosure([main], read).slice(1) : [];
   const home = main && routeChunk(read(main), 'HomePage');
-  if (home) {
-    const queue = [home];
-    while (queue.length) {
-      const chunk = queue.shift();
-      if (chunks.includes(chunk)) continue;
-      chunks.push(chunk);
-      queue.push(...staticImports(read(chunk)));
-    }
-  } else console.warn('build: no home chunk found in the main bundle; index.html does not preload it');
+  if (home) chunks.push(...staticClosure([home], read).filter((chunk) => !chunks.includes(chunk)));
+  else console.warn('build: no home chunk found in the main bundle; index.html does not preload it');
   const address = settings.contentUrl ?? 'content.json';
   // Another origin's file would need its own credentials mode; Firestore builds read no file.
   const contentUrl = settings.firebase?.projectId || /^[a-z]+:|^\/\//i.test(address) ? undefined : address;

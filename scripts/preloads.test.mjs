@@ -1,7 +1,7 @@
 // node --test scripts/preloads.test.mjs
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { routeChunk, staticImports, withPreloads } from './preloads.mjs';
+import { routeChunk, staticClosure, staticImports, withPreloads } from './preloads.mjs';
 
 describe('routeChunk', () => {
   const main =
@@ -22,6 +22,21 @@ describe('staticImports', () => {
       'import{a as Z}from"./chunk-VS7OOVPQ.js";import"./chunk-5R6LSZQ6.js";' +
       'var x=()=>import("./chunk-IGNTBSOZ.js");import{c as A,d}from"./chunk-YM3C6U22.js";';
     assert.deepEqual(staticImports(js), ['chunk-VS7OOVPQ.js', 'chunk-5R6LSZQ6.js', 'chunk-YM3C6U22.js']);
+  });
+});
+
+describe('staticClosure', () => {
+  it('follows imports through every level, each chunk once, and survives a cycle', () => {
+    const files = {
+      'main-M.js': 'import{a}from"./chunk-A.js";import"./chunk-B.js";var l=()=>import("./chunk-L.js");',
+      'chunk-A.js': 'import{c}from"./chunk-C.js";import{b}from"./chunk-B.js";',
+      'chunk-B.js': 'import{c}from"./chunk-C.js";',
+      'chunk-C.js': 'import{a}from"./chunk-A.js";',
+    };
+    assert.deepEqual(
+      staticClosure(['main-M.js'], (file) => files[file]),
+      ['main-M.js', 'chunk-A.js', 'chunk-B.js', 'chunk-C.js'],
+    );
   });
 });
 

@@ -1,4 +1,6 @@
 import { ApplicationRef, EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { afterFirstScreen } from '../shell/first-screen';
 import { Logger } from '../shell/logger';
 
 /**
@@ -11,8 +13,8 @@ export function providePlanner(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const injector = inject(Injector);
     const logger = inject(Logger);
-    void inject(ApplicationRef)
-      .whenStable()
+    // Not merely stable: start-up is stable between its steps, before the first screen is even drawn.
+    void firstValueFrom(afterFirstScreen(inject(ApplicationRef)))
       .then(() => import('./stars-service'))
       .then(
         (m) => injector.get(m.StarsService),

@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { afterFirstScreen } from './offline-cache';
+import { afterFirstScreen } from './first-screen';
 
 function startingApp() {
   const isStable = new BehaviorSubject(true);
