@@ -94,9 +94,24 @@ export function captureConsole(page: Page): string[] {
   return lines;
 }
 
-/** The native shell reports a hardware back press as this document event. */
+/**
+ * One hardware back press that the app hears. The native shell reports a press as a "backbutton" document event;
+ * Ionic starts listening for it only at the page's first idle moment, so a press it did not pass on as
+ * "ionBackButton" is lost, and is sent again.
+ */
 export async function pressHardwareBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let heard = false;
+        const hear = (): void => void (heard = true);
+        document.addEventListener('ionBackButton', hear);
+        document.dispatchEvent(new Event('backbutton'));
+        document.removeEventListener('ionBackButton', hear);
+        return heard;
+      }),
+    )
+    .toBe(true);
 }
 
 /** A route token exactly as the app writes one. */

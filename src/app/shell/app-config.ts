@@ -5,7 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideDatabase } from '../store/database-provider';
@@ -22,7 +22,8 @@ export const appConfig: ApplicationConfig = {
     // The iOS look on every platform; the native shell's back presses reach the page as "backbutton".
     provideIonicAngular({ mode: 'ios', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    // The first navigation is started by start-up, in a task of its own.
+    provideRouter(routes, withDisabledInitialNavigation()),
     { provide: DATABASE_SETTINGS, useValue: environment },
     provideDatabase(),
     provideOfflineCache(),

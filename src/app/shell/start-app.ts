@@ -1,5 +1,6 @@
 import { ApplicationConfig, ApplicationRef, PendingTasks } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 import { AppComponent } from './app/app-component';
 
 /** Resolves in a new task, after the browser has had its turn (input, paint). */
@@ -9,20 +10,20 @@ function nextTask(): Promise<void> {
 
 /**
  * Starts the app in steps, each a task of its own: evaluating the bundle,
- * creating the app, then drawing the root view, which starts the first
- * navigation. A phone can paint and take a tap between them instead of
- * freezing once for all three. (The first navigation stays with the root
- * view: started a task later, start-up's own way home could stack home twice.)
+ * starting the injector, drawing the root view, then the first navigation.
+ * A phone can paint and take a tap between them instead of freezing once for
+ * all four. The config's router must leave the first navigation to this.
  */
 export async function startApp(config: ApplicationConfig): Promise<ApplicationRef> {
   await nextTask();
   const app = await createApplication(config);
-  // Unsettled until the root view and its first navigation are under way, so nothing waiting for a settled app
-  // starts in between.
+  // Unsettled until the first navigation is under way, so nothing waiting for a settled app starts in between.
   const starting = app.injector.get(PendingTasks).add();
   try {
     await nextTask();
     app.bootstrap(AppComponent);
+    await nextTask();
+    app.injector.get(Router).initialNavigation();
   } finally {
     starting();
   }

@@ -110,13 +110,23 @@ describe('AppComponent start-up', () => {
     expect(menuRows(fixture)).toEqual(extra);
   });
 
-  it('online: asks the network once, loads the menu, warms the store and opens home', async () => {
+  it('online: asks the network once, loads the menu, warms the store and opens home after the first navigation', async () => {
     const { fixture, database, network, util } = await setUp({ platforms: ['desktop'], connected: true });
     await settle(fixture);
     expect(network.isConnected).toHaveBeenCalledTimes(1);
     expect(database.reads).toEqual(['listamenu', 'confighome', 'dias']);
-    expect(util.navegar).toHaveBeenCalledWith('/home');
     expect(menuRows(fixture)).toEqual(['Inicio', 'Conferencistas']);
+    // Opened while the router's own first navigation is still on its way, home would be stacked twice.
+    expect(util.navegar).not.toHaveBeenCalled();
+    await TestBed.inject(Router).navigateByUrl('/home');
+    expect(util.navegar).toHaveBeenCalledExactlyOnceWith('/home');
+  });
+
+  it('online, with the first navigation already over: opens home at once', async () => {
+    const { fixture, util } = await setUp({ platforms: ['desktop'], connected: true });
+    await TestBed.inject(Router).navigateByUrl('/home');
+    await settle(fixture);
+    expect(util.navegar).toHaveBeenCalledExactlyOnceWith('/home');
   });
 
   it('draws the menu’s rows after the first screen, in a task of their own', async () => {

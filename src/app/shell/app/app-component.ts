@@ -156,7 +156,20 @@ export class AppComponent {
 
   private startOnline(): void {
     this.loadMenuAndWarm();
-    if (opensAtHome(this.openedAt)) this.util.navegar('/home');
+    // After the router's first navigation: started before it ends, this one would land a second home on the stack.
+    if (opensAtHome(this.openedAt)) this.afterFirstNavigation(() => this.util.navegar('/home'));
+  }
+
+  private afterFirstNavigation(then: () => void): void {
+    if (this.router.navigated) {
+      then();
+      return;
+    }
+    const events = this.router.events.subscribe((event) => {
+      if (!endsNavigation(event)) return;
+      events.unsubscribe();
+      then();
+    });
   }
 
   /** Offline at start: the menu and the warm-up reads wait for the connection to come back, once. */
