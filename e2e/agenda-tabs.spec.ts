@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { currentScreen, serveContent } from './support/app';
 import { DIAS, chip, chooseDay, dayTab, demo, openDemoDay, shownTalks } from './support/agenda-tabs';
-import { record, talkCards } from './support/programme';
+import { dayTiles, record, talkCards } from './support/programme';
 
 const screen = currentScreen;
 const title = (page: Page) => screen(page).locator('ion-title');
@@ -36,6 +36,40 @@ test.describe('day tabs', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(title(page)).toHaveText('Congreso Orlek 2027');
   });
+
+  for (const rootSize of [16, 22]) {
+    test(`come after the first cards without moving them, at a ${rootSize}px root font size`, async ({ page }) => {
+      await page.addInitScript((size) => {
+        // Idle time held back until the test hands it out: the tabs wait for it.
+        const held: IdleRequestCallback[] = [];
+        window.requestIdleCallback = (callback) => held.push(callback);
+        Object.assign(window, {
+          runIdle: () => held.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 })),
+        });
+        document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = `${size}px`));
+      }, rootSize);
+      await page.goto('/home');
+      await dayTiles(page).first().click();
+      const firstCard = talkCards(page).first();
+      await expect(firstCard).toBeVisible();
+      const room = screen(page).locator('.tabs-room');
+      await expect(room).toBeVisible();
+      await expect(screen(page).locator('ion-segment')).toHaveCount(0);
+      // Only the height on the page counts: the screen may still be sliding in sideways.
+      const top = async () => (await firstCard.boundingBox())?.y;
+      const before = await top();
+      expect(before).toBeGreaterThan(0);
+
+      const segment = screen(page).locator('ion-segment');
+      await expect(async () => {
+        await page.evaluate(() => (window as unknown as { runIdle: () => void }).runIdle());
+        await expect(segment).toBeVisible({ timeout: 100 });
+      }).toPass();
+      await expect(dayTab(page, DIAS[0])).toHaveAttribute('aria-selected', 'true');
+      await expect(room).toHaveCount(0);
+      expect(await top()).toBe(before);
+    });
+  }
 
   test('work from the keyboard, and keep the focus on the tabs across the switch', async ({ page }) => {
     await openDemoDay(page, 0);

@@ -1,5 +1,5 @@
 import { Charla } from '../store/records';
-import { NO_FILTER, applyFilter, filterOptions, isFiltering, shownCount, toggled } from './agenda-filters';
+import { NO_FILTER, applyFilter, compareLabels, filterOptions, isFiltering, shownCount, toggled } from './agenda-filters';
 
 const charlas: Charla[] = [
   { id: 'a', eje: 'redes inteligentes', salon: 'Sala Cóndor' },
@@ -31,6 +31,54 @@ describe('filterOptions', () => {
 
   it('gives no chips for a day without talks', () => {
     expect(filterOptions([])).toEqual({ ejes: [], salones: [] });
+  });
+});
+
+describe('compareLabels', () => {
+  // Plain labels skip the collator; every pair must still come out as the collator orders it.
+  const labels = [
+    'Sala Cóndor',
+    'sala condor',
+    'Sala Colibrí',
+    'Sala 9',
+    'Sala 10',
+    'sala a',
+    'salaa',
+    'Sala',
+    'Auditorio Principal',
+    'ÉNFASIS',
+    'enfasis',
+    'Énfasis 2',
+    'Sala Ñandú',
+    'Sala Nandu',
+    'Sala Oso',
+    'hidrógeno verde',
+    'Hidrógeno-verde',
+    'Sala_B',
+    'Sala B',
+    'Æther',
+    'Straße',
+    'strasse',
+    '',
+  ];
+  const collator = new Intl.Collator('es', { sensitivity: 'base' });
+
+  it('orders every pair of labels as a Spanish collator does, capitals and accents aside', () => {
+    const differing = labels.flatMap((a) =>
+      labels
+        .filter((b) => Math.sign(compareLabels(a, b)) !== Math.sign(collator.compare(a, b)))
+        .map((b) => `${a} / ${b}`),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it.each([
+    ['Sala Ñandú', 'Sala Oso', -1],
+    ['Sala Nandu', 'Sala Ñandú', -1],
+    ['Sala 10', 'Sala 9', -1],
+    ['Sala Cóndor', 'sala condor', 0],
+  ])('puts %s against %s at %i', (a, b, order) => {
+    expect(Math.sign(compareLabels(a, b))).toBe(order);
   });
 });
 

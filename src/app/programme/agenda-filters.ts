@@ -28,10 +28,30 @@ const keys = new Map<string, string>();
 /** Chips in the order of the alphabet, capitals and accents aside. */
 let byLabel: Intl.Collator | undefined;
 
-/** The chips' collator, made on first use: making one takes a while on a phone. */
-export function chipOrder(): Intl.Collator {
+/** Unaccented lower-case letters, digits and spaces: the collator orders them as their code units go. */
+const PLAIN = /^[a-z0-9 ]*$/;
+
+/**
+ * The label without accents and capitals when that leaves it plain, else
+ * undefined. "ñ" is a letter of its own in Spanish, after "n", so it is never plain.
+ */
+function plainKey(label: string): string | undefined {
+  if (/ñ/i.test(label)) return undefined;
+  const key = label.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return PLAIN.test(key) ? key : undefined;
+}
+
+/**
+ * The chips' order: the Spanish alphabet, capitals and accents aside. Plain
+ * labels, the usual rooms and axes, are compared without the collator: making
+ * one holds up the agenda's first drawing for tens of ms on a phone.
+ */
+export function compareLabels(a: string, b: string): number {
+  const plainA = plainKey(a);
+  const plainB = plainKey(b);
+  if (plainA !== undefined && plainB !== undefined) return plainA < plainB ? -1 : plainA > plainB ? 1 : 0;
   byLabel ??= new Intl.Collator('es', { sensitivity: 'base' });
-  return byLabel;
+  return byLabel.compare(a, b);
 }
 
 /** Texts typed with other capitals, accents or blanks name the same chip: "Sala Cóndor" and "sala  condor". */
@@ -67,7 +87,7 @@ function optionsBy(charlas: readonly Charla[], keyFor: (charla: Charla) => strin
   }
   return [...options]
     .map(([key, { label, count }]) => ({ key, label, count }))
-    .sort((a, b) => chipOrder().compare(a.label, b.label));
+    .sort((a, b) => compareLabels(a.label, b.label));
 }
 
 /** The day's axes and rooms, each with its count of talks, in alphabetical order. */

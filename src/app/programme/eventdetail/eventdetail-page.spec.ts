@@ -221,10 +221,13 @@ describe('EventdetailPage', () => {
     const segment = (el: HTMLElement) => el.querySelector('ion-segment') as HTMLIonSegmentElement;
     const choose = (el: HTMLElement, value: string) =>
       segment(el).dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    /** The tabs come once the page is idle after the first cards. */
+    const tabsDrawn = (el: HTMLElement) => vi.waitFor(() => expect(segment(el)).not.toBeNull());
 
     it('shows one tab per day in the store’s order, the shown day selected, above the talks', async () => {
       const { open } = setUp({ content: { ...content, dias } });
       const screen = await open();
+      await tabsDrawn(screen.el);
       expect(tabs(screen.el)).toEqual([
         ['0', 'Lunes'],
         ['1', 'Martes'],
@@ -239,6 +242,7 @@ describe('EventdetailPage', () => {
       const { open } = setUp({ content: { ...content, dias } });
       const reemplazar = vi.spyOn(TestBed.inject(UtilService), 'reemplazar').mockImplementation(() => undefined);
       const screen = await open();
+      await tabsDrawn(screen.el);
       choose(screen.el, '1');
       choose(screen.el, '2');
       expect(reemplazar.mock.calls).toEqual([['/eventdetail', { id: 3, titulo: 'día tres' }, { pestana: true }]]);
@@ -251,7 +255,7 @@ describe('EventdetailPage', () => {
     ])('%s: no tabs, and the talks as ever', async (_case, days, failing) => {
       const { open, logger } = setUp({ content: { ...content, dias: days }, failing: failing ? [failing] : [] });
       const screen = await open();
-      expect(screen.el.querySelector('ion-segment')).toBeNull();
+      expect(screen.el.querySelector('ion-segment, .tabs-room')).toBeNull();
       expect(screen.names()).toEqual(['Mañana', 'Mediodía', 'Tarde', 'Sin tiempo']);
       expect(failedNotices(screen.el)).toEqual([]);
       if (failing) expect(logger.error).toHaveBeenCalledExactlyOnceWith('dias no disponibles', expect.any(Error));

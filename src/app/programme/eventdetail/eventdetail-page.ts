@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   afterRenderEffect,
   computed,
@@ -26,7 +25,7 @@ import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Dia } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
 import { sortByTiempo, speakersJoiner, talkReference, talksOfDay } from '../agenda';
-import { AgendaFilter, applyFilter, chipOrder, filterOptions, isFiltering, shownCount } from '../agenda-filters';
+import { AgendaFilter, applyFilter, filterOptions, isFiltering, shownCount } from '../agenda-filters';
 import { DayTab, currentTab, dayTabs } from '../day-tabs';
 import { minuteClock } from '../minute-clock';
 import { talksOnNow } from '../now-next';
@@ -73,6 +72,8 @@ export class EventdetailPage {
   protected readonly listAgenda = signal<Charla[]>([]);
   protected readonly tabs = signal<DayTab[]>([]);
   protected readonly selectedTab = signal<string | undefined>(undefined);
+  /** Whether the tabs are drawn yet, or only the room they take. */
+  protected readonly tabsDrawn = signal(false);
   /** The congress's time zone, for "En curso"; the phone's until the configuration says. */
   private readonly zone = signal<string | undefined>(undefined);
   private readonly now = minuteClock();
@@ -108,8 +109,6 @@ export class EventdetailPage {
   constructor() {
     const dia = this.util.screenRecord<Dia>(inject(ActivatedRoute));
     if (!dia) return;
-    // Made while the talks are on their way, not in the task that draws them.
-    inject(DestroyRef).onDestroy(whenIdle(() => chipOrder()));
     const fromTab = this.util.navigationState()?.[FROM_TAB] === true;
     this.titulo.set(asText(dia.titulo));
     this.dia.set(asText(dia.nombre));
@@ -143,7 +142,11 @@ export class EventdetailPage {
     );
     this.drawTheRest();
     this.scrollToTalkOn();
-    if (fromTab) this.focusSelectedTab();
+    if (fromTab) {
+      // A day switch keeps the tabs where they were, drawn from the start.
+      this.tabsDrawn.set(true);
+      this.focusSelectedTab();
+    } else this.drawTabsWhenIdle();
   }
 
   /** Reads the talks again, and the background too when its read failed as well. */
@@ -198,6 +201,18 @@ export class EventdetailPage {
       const drawn = this.drawn();
       if (drawn >= this.shown().length) return;
       onCleanup(whenIdle(() => this.drawn.set(drawn + MORE_CARDS)));
+    });
+  }
+
+  /**
+   * The tabs are a framework component per day: drawn in the frame of the
+   * first cards they would make it one long task. So they come once the page
+   * is idle after it, in room kept for them.
+   */
+  private drawTabsWhenIdle(): void {
+    afterRenderEffect((onCleanup) => {
+      if (this.tabsDrawn() || this.tabs().length < 2) return;
+      onCleanup(whenIdle(() => this.tabsDrawn.set(true)));
     });
   }
 
