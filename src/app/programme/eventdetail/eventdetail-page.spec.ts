@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { UtilService } from '../../shell/util-service';
+import { whenIdle } from '../../shell/idle';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { KEY_VALUE_STORAGE } from '../../shell/key-value-storage';
 import { DataService } from '../../store/data-service';
@@ -43,11 +44,21 @@ function setUp(options: ScreenOptions & { content?: SeedContent; email?: string 
     const el: HTMLElement = fixture.nativeElement;
     const cards = () => [...el.querySelectorAll('app-talk-card')];
     const card = (name: string) => cards().find((talk) => textsOf(talk, '.name')[0] === name);
+    const names = () => cards().map((card) => textsOf(card, '.name')[0]);
     return {
       fixture,
       el,
       title: () => textsOf(el, 'ion-title')[0],
-      names: () => cards().map((card) => textsOf(card, '.name')[0]),
+      names,
+      /** Settled with every card drawn: past the first few they come a batch each time the page is idle. */
+      allDrawn: async () => {
+        await fixture.whenStable();
+        for (let drawn = -1; drawn !== names().length; ) {
+          drawn = names().length;
+          await new Promise<void>((done) => whenIdle(done));
+          await fixture.whenStable();
+        }
+      },
       card,
       speakersOf: (name: string) => [...(card(name)?.querySelectorAll('app-speaker-card') ?? [])].flatMap(headings),
       backgrounds: () => cards().map((card) => card.querySelector<HTMLElement>('.talk')?.style.backgroundImage),
@@ -56,7 +67,7 @@ function setUp(options: ScreenOptions & { content?: SeedContent; email?: string 
   };
   const open = async () => {
     const screen = create();
-    await screen.fixture.whenStable();
+    await screen.allDrawn();
     return screen;
   };
   /** The talk as the store holds it, with what the agenda joined onto it. */
@@ -107,7 +118,7 @@ describe('EventdetailPage', () => {
       await settle();
       expect(database.reads).toEqual(['confighome', 'conferencistas', 'dias']);
       database.release();
-      await screen.fixture.whenStable();
+      await screen.allDrawn();
       expect(database.reads).toEqual(['confighome', 'conferencistas', 'dias', 'charlas']);
       expect(screen.names()).toHaveLength(4);
     });
@@ -174,7 +185,7 @@ describe('EventdetailPage', () => {
       expect(failedNotices(screen.el)).toHaveLength(1);
       database.failing.clear();
       button(screen.el, 'Reintentar').click();
-      await screen.fixture.whenStable();
+      await screen.allDrawn();
       expect(failedNotices(screen.el)).toEqual([]);
       expect(screen.names()).toEqual(['Mañana', 'Mediodía', 'Tarde', 'Sin tiempo']);
       expect(screen.backgrounds()).toEqual(Array(4).fill('url("https://orlek.test/fondo.jpg")'));
@@ -307,7 +318,7 @@ describe('EventdetailPage', () => {
       const reads = [...database.reads];
       const step = async (label: string) => {
         chip(screen.el, label).click();
-        await screen.fixture.whenStable();
+        await screen.allDrawn();
         return [screen.names(), status(screen.el)];
       };
       expect(await step('Energía solar')).toEqual([['A', 'B'], '2 de 5 charlas']);
@@ -320,7 +331,7 @@ describe('EventdetailPage', () => {
       expect(await step('Energía solar')).toEqual([['A', 'B', 'C', 'D', 'E'], '5 de 5 charlas']);
 
       button(screen.el, 'Limpiar').click();
-      await screen.fixture.whenStable();
+      await screen.allDrawn();
       expect(screen.names()).toEqual(['A', 'B', 'C', 'D', 'E']);
       expect(status(screen.el)).toBe('');
       expect(database.reads).toEqual(reads);

@@ -33,11 +33,12 @@ import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-componen
 import { AgendaFilterService } from './agenda-filter-service';
 
 /**
- * Cards drawn at once for a day or a filter, a screenful with some to spare;
- * the rest follow a batch each time the page is idle, each batch a short task,
- * so a switch shows its first talks at once however long the day.
+ * Cards drawn at once for a day or a filter: a card is a third of a phone's
+ * screen or more, so three fill it. The rest follow a batch each time the page
+ * is idle, each batch a short task, so a switch shows its first talks at once
+ * however long the day.
  */
-const FIRST_CARDS = 6;
+const FIRST_CARDS = 3;
 const MORE_CARDS = 4;
 
 /** What a day switch tells the agenda it opens: the tabs had the focus. */
