@@ -35,7 +35,7 @@ export class MapasFeriaComponent {
    * after it started, so a new list gets a new carousel with its slides in place.
    */
   protected readonly carousels = computed(() => [
-    { slides: this.mapas().map((mapa) => asNonEmptyText(mapa.src) ?? null) },
+    { list: this.mapas(), slides: this.mapas().map((mapa) => asNonEmptyText(mapa.src) ?? null) },
   ]);
 
   private readonly swiper = signal<SwiperSetUp | undefined>(undefined);
