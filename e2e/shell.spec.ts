@@ -270,3 +270,30 @@ test.describe('loading overlay', () => {
     await expect(overlay).toHaveCount(0);
   });
 });
+
+test.describe("the page's own first paint", () => {
+  test.beforeEach(async ({ page }) => serveContent(page, 'content.json'));
+
+  test('lies under the root view until the first screen is drawn over it, then goes', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = { underRootView: false, gone: false, screenWhenGone: false };
+      Object.assign(window, { firstPaint: seen });
+      new MutationObserver(() => {
+        const markup = document.querySelector('.first-paint');
+        if (markup && document.querySelector('ion-app')) seen.underRootView = true;
+        if (!markup && !seen.gone && document.readyState !== 'loading') {
+          seen.gone = true;
+          seen.screenWhenGone = document.querySelector('app-home-page ion-content') !== null;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(currentScreen(page).locator('ion-title')).toBeVisible();
+    await expect(page.locator('.first-paint')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { firstPaint: unknown }).firstPaint)).toEqual({
+      underRootView: true,
+      gone: true,
+      screenWhenGone: true,
+    });
+  });
+});

@@ -1,7 +1,10 @@
 import { ApplicationConfig, ApplicationRef, PendingTasks } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { Router } from '@angular/router';
+import { firstValueFrom, filter } from 'rxjs';
 import { AppComponent } from './app/app-component';
+import { endsNavigation } from './app/start-up';
+import { whenIdle } from './idle';
 
 /** Resolves in a new task, after the browser has had its turn (input, paint). */
 function nextTask(): Promise<void> {
@@ -23,9 +26,20 @@ export async function startApp(config: ApplicationConfig): Promise<ApplicationRe
     await nextTask();
     app.bootstrap(AppComponent);
     await nextTask();
-    app.injector.get(Router).initialNavigation();
+    const router = app.injector.get(Router);
+    void firstValueFrom(router.events.pipe(filter(endsNavigation))).then(() => dropFirstPaint(document));
+    router.initialNavigation();
   } finally {
     starting();
   }
   return app;
+}
+
+/**
+ * Removes the page's own first paint, which lies under the app until then,
+ * once the first screen has been drawn over it: until then the root view
+ * alone would show a blank page.
+ */
+function dropFirstPaint(page: Document): void {
+  whenIdle(() => page.querySelector('.first-paint')?.remove());
 }
