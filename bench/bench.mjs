@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { build } from '../scripts/build.mjs';
 import { chromiumPath, launchBrowser } from './browser.mjs';
 import { bundleSizes } from './bundle-sizes.mjs';
+import { cpuReference } from './cpu-reference.mjs';
 import {
   DEMO_CONTENT,
   agendaPath,
@@ -121,6 +122,7 @@ function switchSteps(agenda) {
 }
 
 const result = { meta: {} };
+const paceAtStart = cpuReference();
 const day1 = days.find((d) => Number(d.id) === 1) ?? days[0];
 try {
   const app = await serverFor(`${APP_BUILD}/browser`, DEMO_CONTENT);
@@ -212,6 +214,7 @@ result.meta = {
   runs,
   sections: only,
   durationS: Math.round((Date.now() - started) / 1000),
+  cpuReferenceMs: { start: paceAtStart, end: cpuReference() },
   notes: [
     `Served on 127.0.0.1 over ${protocol}, brotli where the client takes it (else gzip), hashed files cached for a year.`,
     'Lighthouse: default mobile preset (simulated slow 4G, 4x CPU), performance category only, fresh browser per run.',
@@ -220,6 +223,8 @@ result.meta = {
     'Sizes in kB of 1000 bytes; gzip at zlib level 6, brotli at quality 11 (what the server sends for hashed files).',
     'JS requested before the LCP: scripts whose request started before the largest paint Lighthouse observed, ' +
       'bytes as transferred, in KiB.',
+    'CPU reference: ms of one fixed loop in Node at the start and at the end of the run (lower is faster); ' +
+      'runs compare fairly only at alike figures.',
   ],
 };
 writeFileSync(`${RESULTS}/latest.json`, JSON.stringify(result, null, 2) + '\n');

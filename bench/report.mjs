@@ -64,7 +64,8 @@ export function formatReport(result) {
   const out = [];
   out.push(
     `Orlek bench — ${meta.date}, ${meta.commit}, ${meta.runs} runs per figure (median, min – max), ` +
-      `Chromium ${meta.chromium}, Lighthouse ${meta.lighthouse}, ${meta.durationS} s`,
+      `Chromium ${meta.chromium}, Lighthouse ${meta.lighthouse}, ${meta.durationS} s` +
+      (meta.cpuReferenceMs ? `, CPU reference ${meta.cpuReferenceMs.start} / ${meta.cpuReferenceMs.end} ms` : ''),
     '',
   );
 
