@@ -133,12 +133,18 @@ try {
   }
 
   // Timed sections one after another, so none competes for the CPU.
+  // The 40-talk agenda, for Lighthouse and for the paint times.
+  const origin40 =
+    wants('lighthouse') || wants('paint')
+      ? await serverFor(`${APP_BUILD}/browser`, writeContent(contentDir, 'agenda-40.json', agenda40.content))
+      : undefined;
+
   if (wants('lighthouse')) {
     log('bench: Lighthouse, home');
     result.lighthouse = { home: await guarded('lighthouse home', () => lighthousePage(app + '/', runs, log)) };
-    log('bench: Lighthouse, day agenda opened by its address');
+    log('bench: Lighthouse, 40-talk day agenda opened by its address');
     result.lighthouse.agenda = day1
-      ? await guarded('lighthouse agenda', () => lighthousePage(app + agendaPath(day1), runs, log))
+      ? await guarded('lighthouse agenda', () => lighthousePage(origin40 + agendaPath(day1), runs, log))
       : notAvailable('the content has no day');
   }
 
@@ -149,12 +155,8 @@ try {
         log('bench: first day tile picture on home, 4x CPU');
         result.firstPaint = { home: await guarded('first tile', () => firstDayTile(browser, app, days, runs, log)) };
         log('bench: first talk card of a 40-talk agenda, 4x CPU');
-        const origin = await serverFor(
-          `${APP_BUILD}/browser`,
-          writeContent(contentDir, 'agenda-40.json', agenda40.content),
-        );
         result.firstPaint.agenda40 = await guarded('first card', () =>
-          firstTalkCard(browser, origin + agendaPath(day1), agenda40.talks[0], runs, log),
+          firstTalkCard(browser, origin40 + agendaPath(day1), agenda40.talks[0], runs, log),
         );
       }
       const origin300 =
