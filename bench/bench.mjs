@@ -245,7 +245,14 @@ if (args.includes('--check')) {
 function gitState() {
   try {
     const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
-    const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { encoding: 'utf8' }).trim();
+    // The results folder is the bench's own output, rewritten by every run.
+    const dirty = execFileSync(
+      'git',
+      ['status', '--porcelain', '--untracked-files=no', '--', '.', ':(exclude)bench/results'],
+      {
+        encoding: 'utf8',
+      },
+    ).trim();
     return dirty ? `${head} with uncommitted changes` : head;
   } catch {
     return 'unknown commit';
