@@ -122,32 +122,37 @@ test.describe('hardware back button', () => {
 
   const hint = 'Presione nuevamente para salir de la aplicación';
 
-  test('on home the first press shows the hint; a press 2 s later shows it again', async ({ page }) => {
-    await page.clock.install();
-    // The router has opened home once its title bar shows: a press before that finds no screen yet.
-    await open(page, '/home', 'congreso de prueba');
-    await expect(page).toHaveURL(/\/home$/);
-    await pressHardwareBack(page);
-    const toast = page.locator('ion-toast');
-    await expect(toast).toHaveCount(1);
-    await expect(toast.getByText(hint)).toBeVisible();
-    expect(
-      await toast.evaluate((element) => {
-        const t = element as HTMLElement & { position: string; duration: number; animated: boolean };
-        return [t.position, t.duration, t.animated];
-      }),
-    ).toEqual(['top', 2000, true]);
+  // From the app's own address too: start-up's way home and the router's must not stack home twice.
+  for (const address of ['/home', '/']) {
+    test(`on home opened at ${address} the first press shows the hint; a press 2 s later shows it again`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      // The router has opened home once its title bar shows: a press before that finds no screen yet.
+      await open(page, address, 'congreso de prueba');
+      await expect(page).toHaveURL(/\/home$/);
+      await pressHardwareBack(page);
+      const toast = page.locator('ion-toast');
+      await expect(toast).toHaveCount(1);
+      await expect(toast.getByText(hint)).toBeVisible();
+      expect(
+        await toast.evaluate((element) => {
+          const t = element as HTMLElement & { position: string; duration: number; animated: boolean };
+          return [t.position, t.duration, t.animated];
+        }),
+      ).toEqual(['top', 2000, true]);
 
-    // A second press inside the window closes the app (on Android) and shows no new hint.
-    await page.clock.fastForward(1000);
-    await pressHardwareBack(page);
-    await page.clock.fastForward(3000);
-    await expect(toast).toHaveCount(0);
+      // A second press inside the window closes the app (on Android) and shows no new hint.
+      await page.clock.fastForward(1000);
+      await pressHardwareBack(page);
+      await page.clock.fastForward(3000);
+      await expect(toast).toHaveCount(0);
 
-    // The closing press did not move the window: this press, 2 s after the hint, shows it again.
-    await pressHardwareBack(page);
-    await expect(page.locator('ion-toast')).toHaveCount(1);
-  });
+      // The closing press did not move the window: this press, 2 s after the hint, shows it again.
+      await pressHardwareBack(page);
+      await expect(page.locator('ion-toast')).toHaveCount(1);
+    });
+  }
 
   test('on a root screen other than home a press does nothing', async ({ page }) => {
     await open(page, '/home');

@@ -1,9 +1,8 @@
 import { ApplicationConfig, ApplicationRef, PendingTasks } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { firstValueFrom, filter } from 'rxjs';
 import { AppComponent } from './app/app-component';
-import { endsNavigation } from './app/start-up';
+import { firstNavigationEnded } from './app/start-up';
 import { whenIdle } from './idle';
 
 /** Resolves in a new task, after the browser has had its turn (input, paint). */
@@ -27,7 +26,7 @@ export async function startApp(config: ApplicationConfig): Promise<ApplicationRe
     app.bootstrap(AppComponent);
     await nextTask();
     const router = app.injector.get(Router);
-    void firstValueFrom(router.events.pipe(filter(endsNavigation))).then(() => dropFirstPaint(document));
+    void firstNavigationEnded(router).then(() => dropFirstPaint(document));
     router.initialNavigation();
   } finally {
     starting();

@@ -29,7 +29,7 @@ import { Reconnection } from '../reconnection';
 import { revealWhenIdle } from '../idle';
 import { loadScreen } from '../screen-load';
 import { UtilService } from '../util-service';
-import { backAction, endsNavigation, menuRows, opensAtHome, platformName } from './start-up';
+import { backAction, endsNavigation, firstNavigationEnded, menuRows, opensAtHome, platformName } from './start-up';
 
 /** Menu rows drawn per idle time: each row is a few framework components. */
 const MENU_ROWS_PER_STEP = 3;
@@ -157,19 +157,7 @@ export class AppComponent {
   private startOnline(): void {
     this.loadMenuAndWarm();
     // After the router's first navigation: started before it ends, this one would land a second home on the stack.
-    if (opensAtHome(this.openedAt)) this.afterFirstNavigation(() => this.util.navegar('/home'));
-  }
-
-  private afterFirstNavigation(then: () => void): void {
-    if (this.router.navigated) {
-      then();
-      return;
-    }
-    const events = this.router.events.subscribe((event) => {
-      if (!endsNavigation(event)) return;
-      events.unsubscribe();
-      then();
-    });
+    if (opensAtHome(this.openedAt)) void firstNavigationEnded(this.router).then(() => this.util.navegar('/home'));
   }
 
   /** Offline at start: the menu and the warm-up reads wait for the connection to come back, once. */

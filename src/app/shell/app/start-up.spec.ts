@@ -1,4 +1,5 @@
 import {
+  Event,
   NavigationCancel,
   NavigationEnd,
   NavigationError,
@@ -6,7 +7,16 @@ import {
   NavigationStart,
   RoutesRecognized,
 } from '@angular/router';
-import { backAction, endsNavigation, isCurrentRow, menuRows, opensAtHome, platformName } from './start-up';
+import { Subject } from 'rxjs';
+import {
+  backAction,
+  endsNavigation,
+  firstNavigationEnded,
+  isCurrentRow,
+  menuRows,
+  opensAtHome,
+  platformName,
+} from './start-up';
 
 describe('platformName', () => {
   it.each([
@@ -44,6 +54,29 @@ describe('endsNavigation', () => {
     [new NavigationSkipped(1, '/a', 'same'), true],
   ])('%s ends a navigation: %s', (event, ends) => {
     expect(endsNavigation(event)).toBe(ends);
+  });
+});
+
+describe('firstNavigationEnded', () => {
+  const settledIn = async (ended: Promise<void>) => {
+    let done = false;
+    void ended.then(() => (done = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    return done;
+  };
+
+  it('waits through the first navigation for the event that ends it, whichever that is', async () => {
+    const events = new Subject<Event>();
+    const ended = firstNavigationEnded({ navigated: false, events });
+    events.next(new NavigationStart(1, '/'));
+    expect(await settledIn(ended)).toBe(false);
+    events.next(new NavigationCancel(1, '/', 'redirect'));
+    expect(await settledIn(ended)).toBe(true);
+  });
+
+  it('is over at once when the router has navigated already', async () => {
+    expect(await settledIn(firstNavigationEnded({ navigated: true, events: new Subject<Event>() }))).toBe(true);
   });
 });
 

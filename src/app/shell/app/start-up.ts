@@ -1,4 +1,5 @@
-import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped } from '@angular/router';
+import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { OpcionMenu } from '../../store/records';
 import { asText } from '../../store/values';
 
@@ -56,6 +57,12 @@ export function endsNavigation(event: Event): boolean {
     event instanceof NavigationError ||
     event instanceof NavigationSkipped
   );
+}
+
+/** Resolves once the router's first navigation is over, however it ended; at once when it already is. */
+export async function firstNavigationEnded(router: Pick<Router, 'navigated' | 'events'>): Promise<void> {
+  if (router.navigated) return;
+  await firstValueFrom(router.events.pipe(filter(endsNavigation)));
 }
 
 export type BackAction = 'pop' | 'close' | 'hint' | 'none';
