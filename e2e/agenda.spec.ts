@@ -140,7 +140,7 @@ test.describe('day agenda', () => {
 
   test('a day with no talks keeps five placeholder cards and no heading', async ({ page }) => {
     await openDay(page, 2, 'agenda del miércoles');
-    await expect(screen(page).locator('app-skeleton ion-card')).toHaveCount(5);
+    await expect(screen(page).locator('app-skeleton .placeholder')).toHaveCount(5);
     await expect(screen(page).getByRole('heading', { name: 'Miércoles 3 de junio' })).toHaveCount(0);
   });
 

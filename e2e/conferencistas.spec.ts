@@ -22,7 +22,7 @@ test.describe('speakers list', () => {
     const release = await holdContent(page, fixture(TALKS_SPEAKERS));
     await page.goto('/conferencistas');
     await expectTitle(page, 'Conferencistas');
-    await expect(screen(page).locator('app-skeleton ion-card')).toHaveCount(6);
+    await expect(screen(page).locator('app-skeleton .placeholder')).toHaveCount(6);
     await expect(screen(page).locator('app-speaker-card')).toHaveCount(0);
 
     release();
@@ -50,7 +50,7 @@ test.describe('speakers list', () => {
     // The menu reads the same file: once its rows show, the speakers read is done too.
     await currentScreen(page).getByRole('button', { name: 'Menú' }).click();
     await expect(page.locator('ion-menu').getByText('Conferencistas')).toBeVisible();
-    await expect(screen(page).locator('app-skeleton ion-card')).toHaveCount(6);
+    await expect(screen(page).locator('app-skeleton .placeholder')).toHaveCount(6);
     await expect(screen(page).locator('app-speaker-card')).toHaveCount(0);
   });
 

@@ -21,9 +21,9 @@ test.describe('sponsors list', () => {
   test('six round placeholders stand in until the list arrives', async ({ page }) => {
     const release = await holdContent(page, fixture('expo.json'));
     await open(page, '/patrocinadores', 'Patrocinadores');
-    const placeholders = currentScreen(page).locator('app-skeleton ion-card');
+    const placeholders = currentScreen(page).locator('app-skeleton .placeholder');
     await expect(placeholders).toHaveCount(6);
-    await expect(placeholders.locator('ion-avatar')).toHaveCount(6);
+    await expect(placeholders.locator('.avatar')).toHaveCount(6);
     await expect(sponsorCards(page)).toHaveCount(0);
 
     release();

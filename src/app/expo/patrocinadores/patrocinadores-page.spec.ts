@@ -51,7 +51,7 @@ describe('PatrocinadoresPage', () => {
     ...el(fixture).querySelectorAll<HTMLElement>('ion-content > ion-card'),
   ];
   const placeholders = (fixture: ComponentFixture<PatrocinadoresPage>) =>
-    el(fixture).querySelectorAll('app-skeleton ion-card').length;
+    el(fixture).querySelectorAll('app-skeleton .placeholder').length;
 
   const failedMessage = (fixture: ComponentFixture<PatrocinadoresPage>) =>
     el(fixture).querySelector('app-load-failed p')?.textContent;

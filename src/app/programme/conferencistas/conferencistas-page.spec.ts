@@ -27,7 +27,7 @@ function setUp(options: SeedOptions & { content?: SeedContent } = {}) {
     el,
     names: () => headings(el.querySelector('ion-content') ?? el),
     cards: () => [...el.querySelectorAll<HTMLElement>('app-speaker-card button')],
-    placeholders: () => el.querySelectorAll('app-skeleton ion-card').length,
+    placeholders: () => el.querySelectorAll('app-skeleton .placeholder').length,
   };
 }
 

@@ -62,7 +62,7 @@ function setUp(options: ScreenOptions & { content?: SeedContent; email?: string 
       card,
       speakersOf: (name: string) => [...(card(name)?.querySelectorAll('app-speaker-card') ?? [])].flatMap(headings),
       backgrounds: () => cards().map((card) => card.querySelector<HTMLElement>('.talk')?.style.backgroundImage),
-      placeholders: () => el.querySelectorAll('app-skeleton ion-card').length,
+      placeholders: () => el.querySelectorAll('app-skeleton .placeholder').length,
     };
   };
   const open = async () => {

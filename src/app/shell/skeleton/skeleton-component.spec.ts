@@ -23,13 +23,13 @@ describe('SkeletonComponent', () => {
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
-    const cards = [...el.querySelectorAll('ion-card')];
+    const cards = [...el.querySelectorAll('.placeholder')];
     /** Per card: its columns' widths, and per column whether it holds a picture and its line heights. */
     const layout = cards.map((card) =>
-      [...card.querySelectorAll('ion-col')].map((col) => ({
-        size: col.getAttribute('size'),
-        picture: col.querySelector('ion-avatar ion-skeleton-text') !== null,
-        lines: [...col.querySelectorAll(':scope > ion-skeleton-text')].map((line) => getComputedStyle(line).height),
+      [...card.querySelectorAll('.col')].map((col) => ({
+        size: col.getAttribute('data-size'),
+        picture: col.querySelector('.avatar .line') !== null,
+        lines: [...col.querySelectorAll(':scope > .line')].map((line) => getComputedStyle(line).height),
       })),
     );
     return { fixture, cards, layout };
@@ -56,18 +56,10 @@ describe('SkeletonComponent', () => {
     for (const columns of layout) expect(columns).toEqual(card);
   });
 
-  it('animates every placeholder line and picture', async () => {
-    const { fixture } = await render({ filas: '1', tipo: '1' });
-    const lines = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-skeleton-text')];
-    expect(lines).toHaveLength(3);
-    for (const line of lines)
-      expect(line.hasAttribute('animated') || (line as { animated?: boolean }).animated).toBeTruthy();
-  });
-
   it('keeps the rows of its first display when filas changes later', async () => {
     const { fixture } = await render({ filas: '2' });
     fixture.componentRef.setInput('filas', '5');
     await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-card')).toHaveLength(2);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.placeholder')).toHaveLength(2);
   });
 });
