@@ -102,6 +102,8 @@ export function filterOptions(charlas: readonly Charla[]): AgendaFilterOptions {
  * chips are all missing here does not filter.
  */
 export function applyFilter(charlas: readonly Charla[], filter: AgendaFilter): Charla[] {
+  // Nothing chosen, nothing to work out: the day's first drawing is spared a pass over its talks.
+  if (filter.ejes.size === 0 && filter.salones.size === 0) return [...charlas];
   const options = filterOptions(charlas);
   const ejes = chosenHere(filter.ejes, options.ejes);
   const salones = chosenHere(filter.salones, options.salones);
