@@ -38,9 +38,11 @@ test.describe('day tabs', () => {
   });
 
   for (const rootSize of [16, 22]) {
-    test(`come after the first cards without moving them, at a ${rootSize}px root font size`, async ({ page }) => {
+    test(`come after the first cards with the chips, neither moving them, at a ${rootSize}px root font size`, async ({
+      page,
+    }) => {
       await page.addInitScript((size) => {
-        // Idle time held back until the test hands it out: the tabs wait for it.
+        // Idle time held back until the test hands it out: the tabs and chips wait for it.
         const held: IdleRequestCallback[] = [];
         window.requestIdleCallback = (callback) => held.push(callback);
         Object.assign(window, {
@@ -55,6 +57,9 @@ test.describe('day tabs', () => {
       const room = screen(page).locator('.tabs-room');
       await expect(room).toBeVisible();
       await expect(screen(page).locator('ion-segment')).toHaveCount(0);
+      const chipRows = screen(page).locator('.chips[role="group"]');
+      await expect(chipRows).toHaveCount(0);
+      await expect(screen(page).locator('.chip.room')).toHaveCount(2);
       // Only the height on the page counts: the screen may still be sliding in sideways.
       const top = async () => (await firstCard.boundingBox())?.y;
       const before = await top();
@@ -64,9 +69,11 @@ test.describe('day tabs', () => {
       await expect(async () => {
         await page.evaluate(() => (window as unknown as { runIdle: () => void }).runIdle());
         await expect(segment).toBeVisible({ timeout: 100 });
+        await expect(chipRows).toHaveCount(2, { timeout: 100 });
       }).toPass();
       await expect(dayTab(page, DIAS[0])).toHaveAttribute('aria-selected', 'true');
       await expect(room).toHaveCount(0);
+      await expect(screen(page).locator('.chip.room')).toHaveCount(0);
       expect(await top()).toBe(before);
     });
   }

@@ -1,5 +1,14 @@
 import { Charla } from '../store/records';
-import { NO_FILTER, applyFilter, compareLabels, filterOptions, isFiltering, shownCount, toggled } from './agenda-filters';
+import {
+  NO_FILTER,
+  applyFilter,
+  chipKinds,
+  compareLabels,
+  filterOptions,
+  isFiltering,
+  shownCount,
+  toggled,
+} from './agenda-filters';
 
 const charlas: Charla[] = [
   { id: 'a', eje: 'redes inteligentes', salon: 'Sala Cóndor' },
@@ -31,6 +40,23 @@ describe('filterOptions', () => {
 
   it('gives no chips for a day without talks', () => {
     expect(filterOptions([])).toEqual({ ejes: [], salones: [] });
+  });
+});
+
+describe('chipKinds', () => {
+  // The room kept for the chip rows must match the rows filterOptions gives.
+  it.each([
+    ['axes and rooms', charlas],
+    [
+      'rooms only: no value names an axis',
+      charlas.filter((charla) => ['d', 'e', 'f', 'g'].includes(String(charla.id))),
+    ],
+    ['axes only', [{ id: 'x', eje: 'energía solar', salon: ' ' }]],
+    ['neither', [{ id: 'f', eje: '', salon: '' }]],
+    ['no talks', []],
+  ])('%s', (_case, talks) => {
+    const { ejes, salones } = filterOptions(talks);
+    expect(chipKinds(talks)).toEqual([...(ejes.length ? ['ejes'] : []), ...(salones.length ? ['salones'] : [])]);
   });
 });
 

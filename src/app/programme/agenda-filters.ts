@@ -37,7 +37,10 @@ const PLAIN = /^[a-z0-9 ]*$/;
  */
 function plainKey(label: string): string | undefined {
   if (/ñ/i.test(label)) return undefined;
-  const key = label.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  const key = label
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
   return PLAIN.test(key) ? key : undefined;
 }
 
@@ -93,6 +96,14 @@ function optionsBy(charlas: readonly Charla[], keyFor: (charla: Charla) => strin
 /** The day's axes and rooms, each with its count of talks, in alphabetical order. */
 export function filterOptions(charlas: readonly Charla[]): AgendaFilterOptions {
   return { ejes: optionsBy(charlas, axisKey, 'eje'), salones: optionsBy(charlas, roomKey, 'salon') };
+}
+
+/** The kinds of chip the day has, in the order they show: those of `filterOptions` with any option. */
+export function chipKinds(charlas: readonly Charla[]): (keyof AgendaFilterOptions)[] {
+  const kinds: (keyof AgendaFilterOptions)[] = [];
+  if (charlas.some((charla) => axisKey(charla) !== undefined)) kinds.push('ejes');
+  if (charlas.some((charla) => roomKey(charla) !== undefined)) kinds.push('salones');
+  return kinds;
 }
 
 /**

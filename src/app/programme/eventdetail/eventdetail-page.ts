@@ -8,6 +8,7 @@ import {
   linkedSignal,
   signal,
   viewChildren,
+  WritableSignal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,7 +26,7 @@ import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Dia } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
 import { sortByTiempo, speakersJoiner, talkReference, talksOfDay } from '../agenda';
-import { AgendaFilter, applyFilter, filterOptions, isFiltering, shownCount } from '../agenda-filters';
+import { AgendaFilter, applyFilter, chipKinds, filterOptions, isFiltering, shownCount } from '../agenda-filters';
 import { DayTab, currentTab, dayTabs } from '../day-tabs';
 import { minuteClock } from '../minute-clock';
 import { talksOnNow } from '../now-next';
@@ -75,6 +76,8 @@ export class EventdetailPage {
   protected readonly selectedTab = signal<string | undefined>(undefined);
   /** Whether the tabs are drawn yet, or only the room they take. */
   protected readonly tabsDrawn = signal(false);
+  /** Whether the chips are drawn yet, or only the room their rows take. */
+  protected readonly chipsDrawn = signal(false);
   /** The congress's time zone, for "En curso"; the phone's until the configuration says. */
   private readonly zone = signal<string | undefined>(undefined);
   private readonly now = minuteClock();
@@ -96,7 +99,12 @@ export class EventdetailPage {
     ].filter((group) => group.chips.length > 0);
   });
   protected readonly shown = computed(() => applyFilter(this.listAgenda(), this.filters.filter()));
-  protected readonly filtering = computed(() => isFiltering(this.filters.filter(), this.options()));
+  protected readonly chipKinds = computed(() => chipKinds(this.listAgenda()));
+  protected readonly filtering = computed(() => {
+    const filter = this.filters.filter();
+    // Nothing chosen: no need to work out the chips to say so.
+    return (filter.ejes.size > 0 || filter.salones.size > 0) && isFiltering(filter, this.options());
+  });
   protected readonly count = computed(() =>
     this.filtering() ? shownCount(this.shown().length, this.listAgenda().length) : '',
   );
@@ -143,11 +151,12 @@ export class EventdetailPage {
     );
     this.drawTheRest();
     this.scrollToTalkOn();
+    this.drawWhenIdle(this.chipsDrawn, () => this.listAgenda().length > 0);
     if (fromTab) {
       // A day switch keeps the tabs where they were, drawn from the start.
       this.tabsDrawn.set(true);
       this.focusSelectedTab();
-    } else this.drawTabsWhenIdle();
+    } else this.drawWhenIdle(this.tabsDrawn, () => this.tabs().length > 1);
   }
 
   /** Reads the talks again, and the background too when its read failed as well. */
@@ -206,14 +215,14 @@ export class EventdetailPage {
   }
 
   /**
-   * The tabs are a framework component per day: drawn in the frame of the
-   * first cards they would make it one long task. So they come once the page
-   * is idle after it, in room kept for them.
+   * The tabs (a framework component per day) and the chips, drawn in the frame
+   * of the first cards, would make it one long task. So each comes once the
+   * page is idle after a drawing in which it is `due`, in room kept for it.
    */
-  private drawTabsWhenIdle(): void {
+  private drawWhenIdle(drawn: WritableSignal<boolean>, due: () => boolean): void {
     afterRenderEffect((onCleanup) => {
-      if (this.tabsDrawn() || this.tabs().length < 2) return;
-      onCleanup(whenIdle(() => this.tabsDrawn.set(true)));
+      if (drawn() || !due()) return;
+      onCleanup(whenIdle(() => drawn.set(true)));
     });
   }
 
