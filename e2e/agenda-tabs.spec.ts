@@ -38,7 +38,7 @@ test.describe('day tabs', () => {
   });
 
   for (const rootSize of [16, 22]) {
-    test(`come after the first cards with the chips, neither moving them, at a ${rootSize}px root font size`, async ({
+    test(`come after the first cards with the chips, neither moving them, at a ${rootSize}px root font size; a day switch draws its chips after its cards too`, async ({
       page,
     }) => {
       await page.addInitScript((size) => {
@@ -66,8 +66,9 @@ test.describe('day tabs', () => {
       expect(before).toBeGreaterThan(0);
 
       const segment = screen(page).locator('ion-segment');
+      const runIdle = () => page.evaluate(() => (window as unknown as { runIdle: () => void }).runIdle());
       await expect(async () => {
-        await page.evaluate(() => (window as unknown as { runIdle: () => void }).runIdle());
+        await runIdle();
         await expect(segment).toBeVisible({ timeout: 100 });
         await expect(chipRows).toHaveCount(2, { timeout: 100 });
       }).toPass();
@@ -75,6 +76,19 @@ test.describe('day tabs', () => {
       await expect(room).toHaveCount(0);
       await expect(screen(page).locator('.chip.room')).toHaveCount(0);
       expect(await top()).toBe(before);
+
+      // The next day's agenda: its tabs at once, its chips once the page is idle, in the same room.
+      await chooseDay(page, DIAS[1]);
+      await expect(title(page)).toHaveText('Agenda · Día 2');
+      await expect(talkCards(page).first()).toBeVisible();
+      await expect(segment).toBeVisible();
+      await expect(screen(page).locator('.chip.room')).toHaveCount(2);
+      const switched = await top();
+      await expect(async () => {
+        await runIdle();
+        await expect(chipRows).toHaveCount(2, { timeout: 100 });
+      }).toPass();
+      expect(await top()).toBe(switched);
     });
   }
 

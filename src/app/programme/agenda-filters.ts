@@ -37,10 +37,7 @@ const PLAIN = /^[a-z0-9 ]*$/;
  */
 function plainKey(label: string): string | undefined {
   if (/ñ/i.test(label)) return undefined;
-  const key = label
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
+  const key = foldText(label).folded;
   return PLAIN.test(key) ? key : undefined;
 }
 
@@ -114,7 +111,7 @@ export function chipKinds(charlas: readonly Charla[]): (keyof AgendaFilterOption
  */
 export function applyFilter(charlas: readonly Charla[], filter: AgendaFilter): Charla[] {
   // Nothing chosen, nothing to work out: the day's first drawing is spared a pass over its talks.
-  if (filter.ejes.size === 0 && filter.salones.size === 0) return [...charlas];
+  if (!anyChosen(filter)) return [...charlas];
   const options = filterOptions(charlas);
   const ejes = chosenHere(filter.ejes, options.ejes);
   const salones = chosenHere(filter.salones, options.salones);
@@ -127,6 +124,11 @@ function chosenHere(chosen: ReadonlySet<string>, options: readonly FilterOption[
 
 function passes(chosen: ReadonlySet<string>, key: string | undefined): boolean {
   return chosen.size === 0 || (key !== undefined && chosen.has(key));
+}
+
+/** Whether any chip is chosen at all, on this day or another: without one, nothing filters. */
+export function anyChosen(filter: AgendaFilter): boolean {
+  return filter.ejes.size > 0 || filter.salones.size > 0;
 }
 
 /** Whether any chip of the day is chosen, so "Limpiar" has something to clear. */

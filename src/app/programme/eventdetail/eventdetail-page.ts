@@ -26,7 +26,15 @@ import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Dia } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
 import { sortByTiempo, speakersJoiner, talkReference, talksOfDay } from '../agenda';
-import { AgendaFilter, applyFilter, chipKinds, filterOptions, isFiltering, shownCount } from '../agenda-filters';
+import {
+  AgendaFilter,
+  anyChosen,
+  applyFilter,
+  chipKinds,
+  filterOptions,
+  isFiltering,
+  shownCount,
+} from '../agenda-filters';
 import { DayTab, currentTab, dayTabs } from '../day-tabs';
 import { minuteClock } from '../minute-clock';
 import { talksOnNow } from '../now-next';
@@ -100,11 +108,10 @@ export class EventdetailPage {
   });
   protected readonly shown = computed(() => applyFilter(this.listAgenda(), this.filters.filter()));
   protected readonly chipKinds = computed(() => chipKinds(this.listAgenda()));
-  protected readonly filtering = computed(() => {
-    const filter = this.filters.filter();
-    // Nothing chosen: no need to work out the chips to say so.
-    return (filter.ejes.size > 0 || filter.salones.size > 0) && isFiltering(filter, this.options());
-  });
+  // Nothing chosen: no need to work out the chips to say so.
+  protected readonly filtering = computed(
+    () => anyChosen(this.filters.filter()) && isFiltering(this.filters.filter(), this.options()),
+  );
   protected readonly count = computed(() =>
     this.filtering() ? shownCount(this.shown().length, this.listAgenda().length) : '',
   );
