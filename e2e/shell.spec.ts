@@ -49,6 +49,36 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('ion-item[aria-current="page"]')).toHaveText('Conferencistas');
   });
 
+  test('a row tapped while the menu is still sliding open opens its screen and the menu closes', async ({ page }) => {
+    await open(page, '/home');
+    await expect(menu(page).locator('ion-item', { hasText: 'Conferencistas' })).toBeAttached();
+    // The tap lands in the first frame of the opening slide, before the menu has finished opening.
+    const tappedBeforeOpen = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const element = document.querySelector('ion-menu')!;
+          let opened = false;
+          element.addEventListener('ionDidOpen', () => (opened = true), { once: true });
+          element.addEventListener(
+            'ionWillOpen',
+            () =>
+              requestAnimationFrame(() => {
+                const rows = [...element.querySelectorAll('ion-item')];
+                rows.find((row) => row.textContent?.includes('Conferencistas'))?.click();
+                resolve(!opened);
+              }),
+            { once: true },
+          );
+        }),
+    );
+    await currentScreen(page).getByRole('button', { name: 'Menú' }).click();
+    expect(await tappedBeforeOpen).toBe(true);
+    await expect(page).toHaveURL(/\/conferencistas$/);
+    await expect(currentScreen(page).locator('ion-title')).toHaveText(/conferencistas/i);
+    await expect(menu(page)).toBeHidden();
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+  });
+
   test('a row whose url lacks the leading "/" is highlighted on its screen', async ({ page }) => {
     const content = fixture('content.json');
     const entries = content.__collections__['listamenu'];

@@ -1,5 +1,14 @@
 import { Location } from '@angular/common';
-import { Component, Injector, computed, inject, runInInjectionContext, signal, viewChildren } from '@angular/core';
+import {
+  Component,
+  Injector,
+  computed,
+  inject,
+  runInInjectionContext,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -77,6 +86,9 @@ export class AppComponent {
   private lastTimeBackPress = 0;
   private readonly timePeriodToExit = 2000;
   private readonly routerOutlets = viewChildren(IonRouterOutlet);
+  private readonly menu = viewChild.required(IonMenu);
+  /** A row tapped while the menu slides open: the menu drops that toggle, so it closes once open. */
+  private opening: 'no' | 'yes' | 'row tapped' = 'no';
   private readonly currentPath = signal('');
   private stopReveal = (): void => undefined;
 
@@ -132,7 +144,17 @@ export class AppComponent {
     for (const task of this.readyTasks) task();
   }
 
+  protected menuWillOpen(): void {
+    this.opening = 'yes';
+  }
+
+  protected menuDidOpen(): void {
+    if (this.opening === 'row tapped') void this.menu().close();
+    this.opening = 'no';
+  }
+
   protected openPage(page: { url: string }): void {
+    if (this.opening === 'yes') this.opening = 'row tapped';
     this.navCtrl.navigateRoot(page.url).catch((error: unknown) => {
       this.logger.error('navegacion fallida: ' + page.url, error);
     });
