@@ -19,6 +19,17 @@ test.describe('day tabs', () => {
     for (const [position, name] of DIAS.entries()) await expect(tabs.nth(position)).toHaveAccessibleName(name);
     await expect(dayTab(page, DIAS[1])).toHaveAttribute('aria-selected', 'false');
     const depth = await page.evaluate(() => history.length);
+    // The store holds the day's talks by now: the switch draws them at once, with no placeholder on the way.
+    await page.evaluate(() => {
+      const seen = { placeholders: 0 };
+      new MutationObserver((changes) => {
+        for (const added of changes.flatMap((change) => [...change.addedNodes])) {
+          if (added instanceof Element && (added.matches('app-skeleton') || added.querySelector('app-skeleton')))
+            seen.placeholders += 1;
+        }
+      }).observe(document.querySelector('ion-router-outlet')!, { subtree: true, childList: true });
+      Object.assign(window, { seen });
+    });
 
     await chooseDay(page, DIAS[1]);
     await expect(title(page)).toHaveText('Agenda · Día 2');
@@ -29,6 +40,9 @@ test.describe('day tabs', () => {
     expect(await page.evaluate(() => history.length)).toBe(depth);
     // One agenda on the stack, not two.
     await expect(page.locator('app-eventdetail-page')).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { seen: { placeholders: number } }).seen.placeholders)).toBe(
+      0,
+    );
 
     await chooseDay(page, DIAS[2]);
     await expect(title(page)).toHaveText('Agenda · Día 3');

@@ -36,8 +36,12 @@ describe('loadScreen', () => {
     screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
   });
 
-  const start = <T>(logText: string, read: () => Promise<T>, apply: (value: T) => void = () => undefined): ScreenLoad =>
-    runInInjectionContext(screen, () => loadScreen(logText, read, apply));
+  const start = <T>(
+    logText: string,
+    read: () => Promise<T>,
+    apply: (value: T) => void = () => undefined,
+    known?: () => T | undefined,
+  ): ScreenLoad => runInInjectionContext(screen, () => loadScreen(logText, read, apply, known));
   const settled = () => TestBed.inject(ApplicationRef).whenStable();
 
   it('applies the answer and ends loaded, an empty list included', async () => {
@@ -52,6 +56,37 @@ describe('loadScreen', () => {
     expect(load.state()).toBe('loaded');
     expect(applied).toEqual([[]]);
     expect(errors).toEqual([]);
+  });
+
+  it('applies a known answer before it returns and reads nothing, until a retry reads through the store', async () => {
+    const reads: string[] = [];
+    const applied: string[] = [];
+    const read = async () => (reads.push('read'), 'leida');
+    const load = start(
+      'charlas no disponibles',
+      read,
+      (value) => applied.push(value),
+      () => 'en cache',
+    );
+    expect(load.state()).toBe('loaded');
+    expect(applied).toEqual(['en cache']);
+    await settled();
+    expect(reads).toEqual([]);
+    load.retry();
+    await settled();
+    expect(applied).toEqual(['en cache', 'leida']);
+
+    // Nothing known: the read runs as without it.
+    const unknown = start(
+      'dias no disponibles',
+      read,
+      (value) => applied.push(value),
+      () => undefined,
+    );
+    expect(unknown.state()).toBe('loading');
+    await settled();
+    expect(unknown.state()).toBe('loaded');
+    expect(reads).toEqual(['read', 'read']);
   });
 
   it.each([

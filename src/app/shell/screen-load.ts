@@ -39,9 +39,17 @@ export async function step<T>(logText: string, read: Promise<T>): Promise<T> {
  * failed step's text) and leaves the state "failed". An answer that arrives
  * after the screen is gone, or after a newer read started, is not applied.
  * A failed read is tried again when the connection comes back.
+ * When `known` gives the answer at once (the store has it cached), it is
+ * applied before the screen's first drawing and nothing is read, so the
+ * screen opens with its content instead of its placeholders.
  * Call in an injection context (a screen's constructor).
  */
-export function loadScreen<T>(logText: string, read: () => Promise<T>, apply: (value: T) => void): ScreenLoad {
+export function loadScreen<T>(
+  logText: string,
+  read: () => Promise<T>,
+  apply: (value: T) => void,
+  known?: () => T | undefined,
+): ScreenLoad {
   const pendingTasks = inject(PendingTasks);
   const logger = inject(Logger);
   const reconnection = inject(Reconnection);
@@ -88,6 +96,11 @@ export function loadScreen<T>(logText: string, read: () => Promise<T>, apply: (v
     run();
   };
 
-  run();
+  const value = known?.();
+  if (value === undefined) run();
+  else {
+    apply(value);
+    state.set('loaded');
+  }
   return { state: state.asReadonly(), retry };
 }

@@ -80,6 +80,20 @@ describe('DataService', () => {
     expect(first.map((s) => s.id)).toEqual(['b', 'a']);
   });
 
+  it.each([
+    ['getCharlas', 'charlas'],
+    ['getConferencistas', 'conferencistas'],
+    ['getDias', 'dias'],
+    ['getConfiguracion', 'config'],
+  ] as const)('knows what %s answers only while it is cached, without reading', async (reader, entry) => {
+    expect(store.known(entry)).toBeUndefined();
+    const answer = await store[reader]();
+    expect(store.known(entry)).toBe(answer);
+    vi.advanceTimersByTime(CLEAR_PERIOD_MS);
+    expect(store.known(entry)).toBeUndefined();
+    expect(db.reads).toHaveLength(1);
+  });
+
   it('builds records from the document id, a stored id winning', async () => {
     db.docs['charlas'] = [
       { id: 'doc1', data: { name: 'x' } },

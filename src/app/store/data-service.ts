@@ -34,6 +34,14 @@ const CLEARED_ENTRIES = [
   'ejetematicos',
 ] as const;
 
+/** The cached entries a screen may draw from at once, by what their readers answer. */
+interface KnownEntries {
+  config: Configuracion;
+  charlas: Charla[];
+  conferencistas: Conferencista[];
+  dias: Dia[];
+}
+
 /** Kept across clears: the platform name and the assistant conversation live as long as the app. */
 const KEPT_ENTRIES = ['plataforma', 'grabaciones'] as const;
 
@@ -89,6 +97,11 @@ export class DataService {
 
   getData(name: string): unknown {
     return this.data.get(name);
+  }
+
+  /** What the entry's reader would answer from the cache now, or undefined when it would have to read. */
+  known<K extends keyof KnownEntries>(entry: K): KnownEntries[K] | undefined {
+    return (this.data.get(entry) ?? undefined) as KnownEntries[K] | undefined;
   }
 
   getConfiguracion(): Promise<Configuracion> {

@@ -128,6 +128,7 @@ export class EventdetailPage {
     const fromTab = this.util.navigationState()?.[FROM_TAB] === true;
     this.titulo.set(asText(dia.titulo));
     this.dia.set(asText(dia.nombre));
+    // What the store holds already (on a day switch, all of it) is drawn in the first drawing.
     this.fondoLoad = loadScreen(
       'configuracion no disponible',
       () => this.data.getConfiguracion(),
@@ -136,15 +137,24 @@ export class EventdetailPage {
         if (fondo) this.fondo.set(fondo);
         this.zone.set(asNonEmptyText(config.zonahoraria));
       },
+      () => this.data.known('config'),
     );
+    const agendaOf = (charlas: Charla[], conferencistas: Conferencista[]) => ({
+      charlas: sortByTiempo(talksOfDay(charlas, dia.id)),
+      conferencistas,
+    });
     this.agendaLoad = loadScreen(
       'charlas no disponibles',
       async () => {
         const conferencistas = await step('conferencistas no disponibles', this.data.getConferencistas());
-        const charlas = await this.data.getCharlas();
-        return { charlas: sortByTiempo(talksOfDay(charlas, dia.id)), conferencistas };
+        return agendaOf(await this.data.getCharlas(), conferencistas);
       },
       ({ charlas, conferencistas }) => this.procesaragenda(charlas, conferencistas),
+      () => {
+        const conferencistas = this.data.known('conferencistas');
+        const charlas = this.data.known('charlas');
+        return conferencistas && charlas ? agendaOf(charlas, conferencistas) : undefined;
+      },
     );
     // Without the days the agenda still shows, only without its tabs.
     loadScreen(
@@ -155,6 +165,7 @@ export class EventdetailPage {
         this.tabs.set(tabs);
         this.selectedTab.set(currentTab(tabs, dia)?.key);
       },
+      () => this.data.known('dias'),
     );
     this.drawTheRest();
     this.scrollToTalkOn();
