@@ -35,11 +35,6 @@ async function render(host: typeof WithSearch | typeof WithoutSearch) {
 }
 
 describe('HeaderComponent', () => {
-  // The test DOM has no document.dir, which the back icon reads to know whether to mirror itself.
-  beforeAll(() => {
-    if (typeof document.dir !== 'string') Object.defineProperty(document, 'dir', { value: 'ltr', configurable: true });
-  });
-
   it.each([
     ['Buscar', '/buscar'],
     ['Mi agenda', '/miagenda'],

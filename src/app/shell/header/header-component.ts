@@ -2,12 +2,9 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject,
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline, search, star } from 'ionicons/icons';
 import { DataService } from '../../store/data-service';
 import { UtilService } from '../util-service';
 import { asText } from '../../store/values';
@@ -18,7 +15,7 @@ import { asText } from '../../store/values';
   templateUrl: './header-component.html',
   styleUrl: './header-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton],
 })
 export class HeaderComponent {
   private readonly util = inject(UtilService);
@@ -35,10 +32,6 @@ export class HeaderComponent {
 
   /** Read once: a bar keeps its inset for its whole life. */
   protected readonly isios = inject(DataService).getData('plataforma') === 'ios';
-
-  constructor() {
-    addIcons({ chevronBackOutline, search, star });
-  }
 
   protected goBack(): void {
     this.util.atras();
