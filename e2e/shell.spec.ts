@@ -107,6 +107,60 @@ test.describe('side menu', () => {
   });
 });
 
+test.describe('screens opened again from the menu', () => {
+  test.beforeEach(async ({ page }) => {
+    const content = fixture('content.json');
+    const lists = { ...fixture('expo.json').__collections__, ...fixture('notificaciones.json').__collections__ };
+    for (const name of ['expositores', 'mapas', 'patrocinadores', 'notificaciones'])
+      content.__collections__[name] = lists[name];
+    await serveContent(page, content);
+  });
+
+  const screens: [string, string, string][] = [
+    ['Conferencistas', 'app-conferencistas-page', 'app-speaker-card'],
+    ['Patrocinadores', 'app-patrocinadores-page', 'ion-card.patrocinador'],
+    ['Expositores', 'app-expositores-page', 'ion-card.expositor'],
+    ['Notificaciones', 'app-notificaciones-page', 'ion-item'],
+  ];
+  for (const [label, tag, content] of screens) {
+    test(`${label}: its first drawing holds the list the store has, with no placeholder`, async ({ page }) => {
+      const reopen = async () => {
+        await openMenu(page);
+        await menu(page).locator('ion-item', { hasText: label }).click();
+        await expect(currentScreen(page).locator(content).first()).toBeVisible();
+      };
+      await open(page, '/home');
+      await reopen();
+      await openMenu(page);
+      await menu(page).locator('ion-item', { hasText: 'Inicio' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      // What the new screen holds when it is first in the page, before any later drawing.
+      await page.evaluate(
+        ([tag, content]) => {
+          const outlet = document.querySelector('ion-router-outlet')!;
+          const observer = new MutationObserver(() => {
+            const screen = outlet.querySelector(tag);
+            if (!screen) return;
+            observer.disconnect();
+            const drawn = {
+              content: screen.querySelector(content) !== null,
+              placeholder: screen.querySelector('app-skeleton') !== null,
+            };
+            Object.assign(window, { firstDrawing: drawn });
+          });
+          observer.observe(outlet, { subtree: true, childList: true });
+        },
+        [tag, content],
+      );
+      await reopen();
+      expect(await page.evaluate(() => (window as unknown as { firstDrawing: unknown }).firstDrawing)).toEqual({
+        content: true,
+        placeholder: false,
+      });
+    });
+  }
+});
+
 test.describe('routes', () => {
   test.beforeEach(async ({ page }) => serveContent(page, 'content.json'));
 

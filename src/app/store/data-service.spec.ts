@@ -85,6 +85,10 @@ describe('DataService', () => {
     ['getConferencistas', 'conferencistas'],
     ['getDias', 'dias'],
     ['getConfiguracion', 'config'],
+    ['getExpositores', 'expositores'],
+    ['getMapas', 'mapas'],
+    ['getNotificaciones', 'notificaciones'],
+    ['getPatrocinadores', 'patrocinadores'],
   ] as const)('knows what %s answers only while it is cached, without reading', async (reader, entry) => {
     expect(store.known(entry)).toBeUndefined();
     const answer = await store[reader]();

@@ -40,6 +40,10 @@ interface KnownEntries {
   charlas: Charla[];
   conferencistas: Conferencista[];
   dias: Dia[];
+  expositores: Expositor[];
+  mapas: Mapa[];
+  notificaciones: Notificacion[];
+  patrocinadores: Patrocinador[];
 }
 
 /** Kept across clears: the platform name and the assistant conversation live as long as the app. */

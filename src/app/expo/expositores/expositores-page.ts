@@ -39,11 +39,13 @@ export class ExpositoresPage {
     'expositores no disponibles',
     () => this.data.getExpositores(),
     (list) => this.expositores.set(list),
+    () => this.data.known('expositores'),
   );
   protected readonly mapasLoad = loadScreen(
     'mapas no disponibles',
     () => this.data.getMapas(),
     (list) => this.mapasFeria.set(list),
+    () => this.data.known('mapas'),
   );
 
   /** Opens an exhibitor's web address in the in-app browser, when it is an http(s) address. */

@@ -29,5 +29,6 @@ export class NotificacionesPage {
     'notificaciones no disponibles',
     () => this.data.getNotificaciones(),
     (notices) => this.notificaciones.set(notices),
+    () => this.data.known('notificaciones'),
   );
 }

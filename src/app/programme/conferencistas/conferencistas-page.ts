@@ -27,6 +27,10 @@ export class ConferencistasPage {
     // The store's own list, sorted where it lies, so every later reader gets this order.
     async () => sortByNumero(await this.data.getConferencistas()),
     (conferencistas) => this.conferencistas.set(conferencistas),
+    () => {
+      const cached = this.data.known('conferencistas');
+      return cached && sortByNumero(cached);
+    },
   );
 
   protected verdetalle(conferencista: Conferencista | undefined): void {
