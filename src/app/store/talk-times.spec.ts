@@ -41,6 +41,42 @@ describe('readDate', () => {
   });
 });
 
+describe('readDate and readClock remember what they read', () => {
+  it.each([
+    [
+      'readDate',
+      readDate,
+      '7 de junio de 2027',
+      '7 de junio',
+      (n: number) => `${2000 + n}-05-12`,
+      { year: 2001, month: 5, day: 12 },
+    ],
+    [
+      'readClock',
+      readClock,
+      '8:30 a. m.',
+      '25:00',
+      // Distinct texts, every one read as "1:01" to "23:59" or as nothing (two dots or more).
+      (n: number) => `${n % 24}:${String(n % 60).padStart(2, '0')} h${'.'.repeat(n % 50)}`,
+      { hour: 1, minute: 1 },
+    ],
+  ] as const)(
+    '%s: the same frozen answer for a text read again, none again for an unreadable one, right after many texts',
+    (_, read, text, unreadable, many, manyOne) => {
+      const first = read(text);
+      expect(first).toBeDefined();
+      expect(read(text)).toBe(first);
+      expect(Object.isFrozen(first)).toBe(true);
+      expect(read(unreadable)).toBeUndefined();
+      expect(read(unreadable)).toBeUndefined();
+      // More texts than it keeps: its answers stay right, for old and new texts.
+      for (let n = 0; n < 700; n++) read(many(n));
+      expect(read(text)).toEqual(first);
+      expect(read(many(1))).toEqual(manyOne);
+    },
+  );
+});
+
 describe('readClock', () => {
   it.each([
     ['08:30', 8, 30],

@@ -76,9 +76,30 @@ function civilDate(year: number, month: number, day: number): CivilDate | undefi
   return day <= last.getUTCDate() ? { year, month, day } : undefined;
 }
 
+/** Beyond this many texts a reader's memory starts afresh, so odd content cannot grow it without end. */
+const TEXTS_KEPT = 512;
+
+/**
+ * `read`, answering each text from memory after its first reading: a
+ * programme's talks share a handful of dates and times, read again on every
+ * drawing. Its answers are frozen, since one is handed to every caller.
+ */
+function remembered<T extends object>(read: (text: string) => T | undefined): (text: unknown) => T | undefined {
+  const answers = new Map<string, T | undefined>();
+  return (text) => {
+    if (typeof text !== 'string') return undefined;
+    if (answers.has(text)) return answers.get(text);
+    const answer = read(text);
+    if (answers.size >= TEXTS_KEPT) answers.clear();
+    answers.set(text, answer && Object.freeze(answer));
+    return answer;
+  };
+}
+
 /** The organiser's typed date ("12 de mayo de 2027", "miércoles 12 de mayo de 2027", "2027-05-12", "12/05/2027"); undefined without a year or when unreadable. */
-export function readDate(text: unknown): CivilDate | undefined {
-  if (typeof text !== 'string') return undefined;
+export const readDate = remembered(parseDate);
+
+function parseDate(text: string): CivilDate | undefined {
   const value = folded(text);
   let match = ISO_DATE.exec(value);
   if (match) return civilDate(Number(match[1]), Number(match[2]), Number(match[3]));
@@ -90,8 +111,9 @@ export function readDate(text: unknown): CivilDate | undefined {
 }
 
 /** "08:30", "8:30", "8.30", "08:30 h", "8:30 a. m.", "2:15 p. m." */
-export function readClock(text: unknown): ClockTime | undefined {
-  if (typeof text !== 'string') return undefined;
+export const readClock = remembered(parseClock);
+
+function parseClock(text: string): ClockTime | undefined {
   const match = CLOCK.exec(folded(text));
   if (!match) return undefined;
   const [, hours, minutes, meridiem, noon] = match;
