@@ -89,6 +89,23 @@ describe('loadScreen', () => {
     expect(reads).toEqual(['read', 'read']);
   });
 
+  it('reads a known answer the screen cannot take again, and logs and shows the failure as a read would', async () => {
+    const reads: string[] = [];
+    const load = start(
+      'charlas no disponibles',
+      async () => (reads.push('read'), 'leida'),
+      () => {
+        throw new Error('sin formato');
+      },
+      () => 'en cache',
+    );
+    expect(load.state()).toBe('loading');
+    await settled();
+    expect(reads).toEqual(['read']);
+    expect(load.state()).toBe('failed');
+    expect(errors).toEqual(['charlas no disponibles']);
+  });
+
   it.each([
     ['the whole read', () => Promise.reject(new Error('sin red')), 'charlas no disponibles'],
     [

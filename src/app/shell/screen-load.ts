@@ -96,11 +96,16 @@ export function loadScreen<T>(
     run();
   };
 
-  const value = known?.();
-  if (value === undefined) run();
-  else {
-    apply(value);
-    state.set('loaded');
+  try {
+    const value = known?.();
+    if (value !== undefined) {
+      apply(value);
+      state.set('loaded');
+      return { state: state.asReadonly(), retry };
+    }
+  } catch {
+    // Content the screen cannot take: the read below meets it again, and logs and shows the failure.
   }
+  run();
   return { state: state.asReadonly(), retry };
 }
