@@ -102,7 +102,9 @@ test.describe('now and next on home', () => {
 });
 
 test.describe('"En curso" in the agenda', () => {
-  test('the talks on now carry it, and the agenda of today opens scrolled to the first', async ({ page }) => {
+  test('the talks on now carry it, and the agenda of today opens scrolled to the first, also switched back to by its tab', async ({
+    page,
+  }) => {
     await serveContent(page, demo());
     await page.clock.install({ time: congressTime(12, '14:30') });
     await openDemoDay(page, 0);
@@ -117,5 +119,11 @@ test.describe('"En curso" in the agenda', () => {
     await expect(dayTab(page, DIAS[1])).toHaveAttribute('aria-selected', 'true');
     await expect(talkCards(page).first()).toBeInViewport();
     await expect(talkCards(page).filter({ hasText: 'En curso' })).toHaveCount(0);
+
+    // Back to today by its tab, drawn from the talks the store holds: scrolled to the first on now again.
+    await chooseDay(page, DIAS[0]);
+    await expect(dayTab(page, DIAS[0])).toHaveAttribute('aria-selected', 'true');
+    await expect(talkCard(page, onNow[0])).toBeInViewport();
+    await expect(talkCard(page, 'Inauguración del 57.º Congreso Orlek')).not.toBeInViewport();
   });
 });
