@@ -42,12 +42,13 @@ import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-componen
 import { AgendaFilterService } from './agenda-filter-service';
 
 /**
- * Cards drawn at once for a day or a filter: a card is a third of a phone's
- * screen or more, so three fill it. The rest follow a batch each time the page
- * is idle, each batch a short task, so a switch shows its first talks at once
- * however long the day.
+ * Cards drawn at once for a day or a filter. The first alone: that frame also
+ * lays out the whole screen for the first time, and each card more made it a
+ * long task (on a slow phone a card costs its frame tens of ms). The rest
+ * follow a batch each time the page is idle, the next one a frame later, each
+ * batch a short task, so a switch shows its first talk at once however long the day.
  */
-const FIRST_CARDS = 3;
+const FIRST_CARDS = 1;
 const MORE_CARDS = 4;
 
 /** What a day switch tells the agenda it opens: the tabs had the focus. */
