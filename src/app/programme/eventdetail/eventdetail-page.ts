@@ -45,11 +45,12 @@ import { AgendaFilterService } from './agenda-filter-service';
  * Cards drawn at once for a day or a filter. The first alone: that frame also
  * lays out the whole screen for the first time, and each card more made it a
  * long task (on a slow phone a card costs its frame tens of ms). The rest
- * follow a batch each time the page is idle, the next one a frame later, each
- * batch a short task, so a switch shows its first talk at once however long the day.
+ * follow two at a time whenever the page is idle, the next ones a frame later:
+ * two keep such a task short on a slow phone, where four did not. So a switch
+ * shows its first talk at once however long the day.
  */
 const FIRST_CARDS = 1;
-const MORE_CARDS = 4;
+const MORE_CARDS = 2;
 
 /** What a day switch tells the agenda it opens: the tabs had the focus. */
 const FROM_TAB = 'pestana';
