@@ -24,13 +24,10 @@ export class ConferencistasPage {
   protected readonly conferencistas = signal<Conferencista[]>([]);
   protected readonly load = loadScreen(
     'conferencistas no disponibles',
+    () => this.data.getConferencistas(),
     // The store's own list, sorted where it lies, so every later reader gets this order.
-    async () => sortByNumero(await this.data.getConferencistas()),
-    (conferencistas) => this.conferencistas.set(conferencistas),
-    () => {
-      const cached = this.data.known('conferencistas');
-      return cached && sortByNumero(cached);
-    },
+    (conferencistas) => this.conferencistas.set(sortByNumero(conferencistas)),
+    () => this.data.known('conferencistas'),
   );
 
   protected verdetalle(conferencista: Conferencista | undefined): void {
