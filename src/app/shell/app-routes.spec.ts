@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './provide-ionic';
 import { routes } from './app-routes';
 import { encode64 } from './route-token';
 
@@ -17,7 +17,7 @@ describe('route table', () => {
   let navCtrl: NavController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' }), provideRouter(table)] });
+    TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios' }), provideRouter(table)] });
     router = TestBed.inject(Router);
     navCtrl = TestBed.inject(NavController);
   });

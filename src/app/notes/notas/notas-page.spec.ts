@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../shell/provide-ionic';
 import { KEY_VALUE_STORAGE } from '../../shell/key-value-storage';
 import { encode64 } from '../../shell/route-token';
 import { UtilService } from '../../shell/util-service';
@@ -84,7 +84,7 @@ async function openPage(options: {
   options.before?.(seeded.database);
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'ios' }),
+      provideIonic({ mode: 'ios' }),
       provideRouter([]),
       seeded.providers,
       { provide: KEY_VALUE_STORAGE, useValue: { get: async () => options.address, set: async () => undefined } },

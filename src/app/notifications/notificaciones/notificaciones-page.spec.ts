@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../shell/provide-ionic';
 import { CLEAR_PERIOD_MS } from '../../store/data-service';
 import { Notificacion } from '../../store/records';
 import { SEED_FAILURE, SeedContent, SeededDatabase, provideSeededDatabase } from '../../store/testing/seeded-database';
@@ -55,7 +55,7 @@ describe('NotificacionesPage', () => {
   function configure(options: { failing?: string[] } = {}) {
     const seeded = provideSeededDatabase(NOTICES, options);
     database = seeded.database;
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' }), seeded.providers] });
+    TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios' }), seeded.providers] });
   }
 
   beforeEach(() => {

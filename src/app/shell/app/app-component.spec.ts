@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../provide-ionic';
 import { addIcons } from 'ionicons';
 import { homeOutline, peopleOutline } from 'ionicons/icons';
 import { DataService } from '../../store/data-service';
@@ -45,7 +45,7 @@ async function setUp(options: { platforms: string[]; connected: boolean | Error 
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [
-      provideIonicAngular({ mode: 'ios' }),
+      provideIonic({ mode: 'ios' }),
       provideRouter([
         { path: 'home', component: Blank },
         { path: 'conferencistas', component: Blank },
