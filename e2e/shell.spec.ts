@@ -39,6 +39,15 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('img[src="assets/avatar_app.png"]')).toBeVisible();
   });
 
+  test('each row shows the icon its entry names', async ({ page }) => {
+    await open(page, '/');
+    await openMenu(page);
+    const icons = menu(page).locator('ion-item ion-icon');
+    await expect(icons).toHaveCount(7);
+    // Named icons load from the icon set beside the page; one that does not load stays an empty box.
+    for (const icon of await icons.all()) await expect(icon.locator('svg')).toBeAttached();
+  });
+
   test('a row opens its screen as the new root and is highlighted', async ({ page }) => {
     await open(page, '/');
     await openMenu(page);
@@ -103,6 +112,7 @@ test.describe('side menu', () => {
       const cerrar = menu(page).locator('ion-item', { hasText: 'Cerrar' });
       await expect(cerrar).toBeVisible();
       await expect(cerrar.locator('ion-icon')).toHaveAttribute('name', 'power');
+      await expect(cerrar.locator('ion-icon svg')).toBeAttached();
     });
   });
 });

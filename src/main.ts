@@ -1,5 +1,4 @@
 import { enableProdMode, mergeApplicationConfig } from '@angular/core';
-import { setAssetPath } from 'ionicons/components';
 import { appConfig } from './app/shell/app-config';
 import { environment } from './app/shell/environment';
 import { startApp } from './app/shell/start-app';
@@ -7,9 +6,6 @@ import { provideNotifications } from './app/notifications/notifications-entry';
 import { providePlanner } from './app/planner/provide-planner';
 
 if (environment.production) enableProdMode();
-
-// Menu icons are named by the content, so they load from the icon set copied beside the page.
-setAssetPath(document.baseURI);
 
 // The features plug into the shell here, so the shell never imports them.
 const config = mergeApplicationConfig(appConfig, {

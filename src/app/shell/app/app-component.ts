@@ -11,20 +11,10 @@ import {
 } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { power } from 'ionicons/icons';
 import { DataService } from '../../store/data-service';
 import { OpcionMenu } from '../../store/records';
 import { APP_LIFECYCLE } from '../app-lifecycle';
@@ -36,9 +26,18 @@ import { NETWORK_STATUS } from '../network-status';
 import { READY_TASKS } from '../ready-tasks';
 import { Reconnection } from '../reconnection';
 import { revealWhenIdle } from '../idle';
+import { SideMenuComponent } from '../side-menu/side-menu-component';
 import { loadScreen } from '../screen-load';
 import { UtilService } from '../util-service';
-import { backAction, endsNavigation, firstNavigationEnded, menuRows, opensAtHome, platformName } from './start-up';
+import {
+  MenuRow,
+  backAction,
+  endsNavigation,
+  firstNavigationEnded,
+  menuRows,
+  opensAtHome,
+  platformName,
+} from './start-up';
 
 /** Menu rows drawn per idle time: each row is a few framework components. */
 const MENU_ROWS_PER_STEP = 3;
@@ -47,22 +46,7 @@ const MENU_ROWS_PER_STEP = 3;
 @Component({
   selector: 'app-root',
   templateUrl: './app-component.html',
-  styleUrl: './app-component.scss',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonAvatar,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonFooter,
-    IonRouterOutlet,
-    LoaderComponent,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent, LoaderComponent],
 })
 export class AppComponent {
   private readonly platform = inject(DEVICE_PLATFORM);
@@ -95,7 +79,6 @@ export class AppComponent {
   protected readonly rows = computed(() => menuRows(this.appPages(), this.currentPath()));
 
   constructor() {
-    addIcons({ power });
     this.initializeApp();
   }
 
@@ -153,7 +136,7 @@ export class AppComponent {
     this.opening = 'no';
   }
 
-  protected openPage(page: { url: string }): void {
+  protected openPage(page: MenuRow): void {
     if (this.opening === 'yes') this.opening = 'row tapped';
     this.navCtrl.navigateRoot(page.url).catch((error: unknown) => {
       this.logger.error('navegacion fallida: ' + page.url, error);
