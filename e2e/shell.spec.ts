@@ -4,6 +4,7 @@ import {
   captureConsole,
   currentScreen,
   fixture,
+  holdContent,
   open,
   pressHardwareBack,
   serveContent,
@@ -37,6 +38,19 @@ test.describe('side menu', () => {
     await expect(menu(page).getByText('Cerrar')).toHaveCount(0);
     await expect(menu(page).getByText('v4.0.13')).toBeVisible();
     await expect(menu(page).locator('img[src="assets/avatar_app.png"]')).toBeVisible();
+  });
+
+  test('its content is drawn once the first screen has its content, not while that is still read', async ({ page }) => {
+    const release = await holdContent(page, fixture('content.json'));
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await page.goto('/home');
+    await expect(currentScreen(page).getByText('Espere. Cargando...')).toHaveCount(2);
+    // Idle moments enough for a block drawn at idle to have come.
+    for (let i = 0; i < 3; i++) await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    await expect(menu(page).getByText('Bienvenido')).toHaveCount(0);
+    release();
+    await expect(menu(page).getByText('Bienvenido')).toBeVisible();
+    await expect(menu(page).locator('ion-item')).toHaveCount(7);
   });
 
   test('each row shows the icon its entry names', async ({ page }) => {

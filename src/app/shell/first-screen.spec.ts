@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { afterFirstScreen } from './first-screen';
+import { afterFirstScreen, afterSettled } from './first-screen';
 
 function startingApp() {
   const isStable = new BehaviorSubject(true);
@@ -34,6 +34,31 @@ describe('afterFirstScreen', () => {
     isStable.next(false);
     const emitted = vi.fn();
     afterFirstScreen(app, 10_000).subscribe(emitted);
+    vi.advanceTimersByTime(9_999);
+    expect(emitted).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(emitted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('afterSettled', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('emits once, at the first settled moment', () => {
+    const isStable = new BehaviorSubject(false);
+    const emitted = vi.fn();
+    afterSettled({ isStable }).subscribe(emitted);
+    expect(emitted).not.toHaveBeenCalled();
+    isStable.next(true);
+    isStable.next(false);
+    isStable.next(true);
+    expect(emitted).toHaveBeenCalledTimes(1);
+  });
+
+  it('emits at the latest moment when the app never settles', () => {
+    vi.useFakeTimers();
+    const emitted = vi.fn();
+    afterSettled({ isStable: new BehaviorSubject(false) }, 10_000).subscribe(emitted);
     vi.advanceTimersByTime(9_999);
     expect(emitted).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

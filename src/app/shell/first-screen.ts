@@ -13,7 +13,17 @@ export function afterFirstScreen(
   app: Pick<ApplicationRef, 'isStable' | 'components'>,
   latestMs = LATEST_MS,
 ): Observable<unknown> {
-  return race(app.isStable.pipe(filter((stable) => stable && app.components.length > 0)), timer(latestMs)).pipe(
-    first(),
-  );
+  return settledOrLate(app.isStable.pipe(filter((stable) => stable && app.components.length > 0)), latestMs);
+}
+
+/**
+ * Emits once the app has settled (its first screen read and drawn), or after `latestMs`. For the root view
+ * itself, which subscribes while start-up still holds the app unsettled.
+ */
+export function afterSettled(app: Pick<ApplicationRef, 'isStable'>, latestMs = LATEST_MS): Observable<unknown> {
+  return settledOrLate(app.isStable.pipe(filter(Boolean)), latestMs);
+}
+
+function settledOrLate(settled: Observable<unknown>, latestMs: number): Observable<unknown> {
+  return race(settled, timer(latestMs)).pipe(first());
 }

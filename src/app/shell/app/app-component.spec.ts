@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonic } from '../provide-ionic';
 import { addIcons } from 'ionicons';
@@ -75,13 +75,22 @@ async function setUp(options: { platforms: string[]; connected: boolean | Error 
   };
 }
 
-/** Lets start-up's promises and the reads they started run, then draws the menu's rows (which wait for idle time). */
+/** The next frame and the idle time after it. */
+const idle = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+
+/**
+ * Lets start-up's promises and the reads they started run, then lets the menu's content come (once the app has
+ * settled) and its rows (which wait for idle time).
+ */
 async function settle(fixture: ComponentFixture<AppComponent>): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await new Promise((done) => setTimeout(done));
     await fixture.whenStable();
   }
-  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+  for (let i = 0; i < 6; i++) {
+    await idle();
+    await fixture.whenStable();
+  }
   fixture.detectChanges();
 }
 

@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 import {
+  ApplicationRef,
   Component,
   Injector,
   computed,
@@ -10,6 +11,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -20,12 +22,13 @@ import { OpcionMenu } from '../../store/records';
 import { APP_LIFECYCLE } from '../app-lifecycle';
 import { DEVICE_PLATFORM } from '../device-platform';
 import { environment } from '../environment';
+import { afterSettled } from '../first-screen';
 import { LoaderComponent } from '../loader/loader-component';
 import { Logger } from '../logger';
 import { NETWORK_STATUS } from '../network-status';
 import { READY_TASKS } from '../ready-tasks';
 import { Reconnection } from '../reconnection';
-import { revealWhenIdle } from '../idle';
+import { revealWhenIdle, whenIdle } from '../idle';
 import { SideMenuComponent } from '../side-menu/side-menu-component';
 import { loadScreen } from '../screen-load';
 import { UtilService } from '../util-service';
@@ -59,6 +62,7 @@ export class AppComponent {
   private readonly logger = inject(Logger);
   private readonly reconnection = inject(Reconnection);
   private readonly injector = inject(Injector);
+  private readonly appRef = inject(ApplicationRef);
   /** What the features start once the platform is ready (the push set-up among them). */
   private readonly readyTasks = inject(READY_TASKS, { optional: true }) ?? [];
   /** Where the page was opened: a reload or a shared address on the web keeps its screen. */
@@ -77,8 +81,14 @@ export class AppComponent {
   private stopReveal = (): void => undefined;
 
   protected readonly rows = computed(() => menuRows(this.appPages(), this.currentPath()));
+  /**
+   * The side menu's content (and the icon library with it) waits for the first screen to settle: at the first
+   * idle moment it would load and draw while the first screen's pictures are still on their way.
+   */
+  protected readonly menuWanted = signal(false);
 
   constructor() {
+    void firstValueFrom(afterSettled(this.appRef)).then(() => whenIdle(() => this.menuWanted.set(true)));
     this.initializeApp();
   }
 
