@@ -26,24 +26,9 @@ describe('afterFirstScreen', () => {
     isStable.next(true);
     expect(emitted).toHaveBeenCalledTimes(1);
   });
-
-  it('emits at the latest moment when the app never settles', () => {
-    vi.useFakeTimers();
-    const { app, isStable, components } = startingApp();
-    components.push({});
-    isStable.next(false);
-    const emitted = vi.fn();
-    afterFirstScreen(app, 10_000).subscribe(emitted);
-    vi.advanceTimersByTime(9_999);
-    expect(emitted).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(emitted).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('afterSettled', () => {
-  afterEach(() => vi.useRealTimers());
-
   it('emits once, at the first settled moment', () => {
     const isStable = new BehaviorSubject(false);
     const emitted = vi.fn();
@@ -54,11 +39,21 @@ describe('afterSettled', () => {
     isStable.next(true);
     expect(emitted).toHaveBeenCalledTimes(1);
   });
+});
 
-  it('emits at the latest moment when the app never settles', () => {
+describe.each([
+  ['afterFirstScreen', afterFirstScreen],
+  ['afterSettled', afterSettled],
+])('%s in an app that never settles', (_name, wait) => {
+  afterEach(() => vi.useRealTimers());
+
+  it('emits at the latest moment', () => {
     vi.useFakeTimers();
+    const { app, isStable, components } = startingApp();
+    components.push({});
+    isStable.next(false);
     const emitted = vi.fn();
-    afterSettled({ isStable: new BehaviorSubject(false) }, 10_000).subscribe(emitted);
+    wait(app, 10_000).subscribe(emitted);
     vi.advanceTimersByTime(9_999);
     expect(emitted).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
