@@ -53,6 +53,16 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('ion-item')).toHaveCount(7);
   });
 
+  test('opened while the first screen is still read, it draws its content at once', async ({ page }) => {
+    const release = await holdContent(page, fixture('content.json'));
+    await page.goto('/home');
+    await expect(currentScreen(page).getByText('Espere. Cargando...')).toHaveCount(2);
+    await openMenu(page);
+    await expect(menu(page).getByText('v4.0.13')).toBeVisible();
+    release();
+    await expect(menu(page).locator('ion-item')).toHaveCount(7);
+  });
+
   test('each row shows the icon its entry names', async ({ page }) => {
     await open(page, '/');
     await openMenu(page);

@@ -139,6 +139,8 @@ export class AppComponent {
 
   protected menuWillOpen(): void {
     this.opening = 'yes';
+    // Opened before the first screen has settled: the content comes now, not once it has.
+    this.menuWanted.set(true);
   }
 
   protected menuDidOpen(): void {
