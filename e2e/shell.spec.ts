@@ -18,6 +18,13 @@ async function openMenu(page: import('@playwright/test').Page) {
   await expect(menu(page).getByText('Bienvenido')).toBeVisible();
 }
 
+/** Frames and idle moments enough for the menu's code to have loaded and drawn, had it not waited. */
+async function idleMoments(page: import('@playwright/test').Page) {
+  for (let i = 0; i < 10; i++) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestIdleCallback(done))));
+  }
+}
+
 test.describe('side menu', () => {
   test.beforeEach(async ({ page }) => serveContent(page, 'content.json'));
 
@@ -45,12 +52,27 @@ test.describe('side menu', () => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await page.goto('/home');
     await expect(currentScreen(page).getByText('Espere. Cargando...')).toHaveCount(2);
-    // Idle moments enough for a block drawn at idle to have come.
-    for (let i = 0; i < 3; i++) await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    await idleMoments(page);
     await expect(menu(page).getByText('Bienvenido')).toHaveCount(0);
     release();
     await expect(menu(page).getByText('Bienvenido')).toBeVisible();
     await expect(menu(page).locator('ion-item')).toHaveCount(7);
+  });
+
+  test("its content waits for the first screen's pictures too", async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/assets/perfil.png', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await page.goto('/home');
+    await expect(currentScreen(page).locator('img[src="assets/perfil.png"]')).toHaveCount(2);
+    await idleMoments(page);
+    await expect(menu(page).getByText('Bienvenido')).toHaveCount(0);
+    release();
+    await expect(menu(page).getByText('Bienvenido')).toBeVisible();
   });
 
   test('opened while the first screen is still read, it draws its content at once', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { afterFirstScreen, afterSettled } from './first-screen';
+import { afterFirstScreen, afterSettled, picturesLoaded } from './first-screen';
 
 function startingApp() {
   const isStable = new BehaviorSubject(true);
@@ -58,5 +58,45 @@ describe.each([
     expect(emitted).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(emitted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('picturesLoaded', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const picture = (complete: boolean, loading: 'eager' | 'lazy' = 'eager') =>
+    Object.assign(new EventTarget(), { complete, loading }) as unknown as HTMLImageElement;
+
+  async function outcome(promise: Promise<void>): Promise<'resolved' | 'waiting'> {
+    const waiting = Symbol('waiting');
+    const first = await Promise.race([promise.then(() => 'resolved' as const), Promise.resolve(waiting)]);
+    return first === waiting ? 'waiting' : first;
+  }
+
+  it.each([
+    ['no pictures', []],
+    ['pictures already loaded', [picture(true), picture(true)]],
+    ['a picture loaded only when scrolled to', [picture(false, 'lazy')]],
+  ])('resolves at once with %s', async (_case, pictures) => {
+    await picturesLoaded(pictures);
+  });
+
+  it('waits for every picture to load or fail', async () => {
+    const [a, b] = [picture(false), picture(false)];
+    const loaded = picturesLoaded([a, b, picture(true)]);
+    a.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(await outcome(loaded)).toBe('waiting');
+    b.dispatchEvent(new Event('error'));
+    await loaded;
+  });
+
+  it('gives up at the latest moment', async () => {
+    vi.useFakeTimers();
+    const loaded = picturesLoaded([picture(false)], 10_000);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(await outcome(loaded)).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    await loaded;
   });
 });

@@ -27,3 +27,23 @@ export function afterSettled(app: Pick<ApplicationRef, 'isStable'>, latestMs = L
 function settledOrLate(settled: Observable<unknown>, latestMs: number): Observable<unknown> {
   return race(settled, timer(latestMs)).pipe(first());
 }
+
+/**
+ * Resolves once each of `pictures` has loaded or failed, at the latest after `latestMs`. Pictures the page loads
+ * only when scrolled to are not waited for.
+ */
+export function picturesLoaded(pictures: Iterable<HTMLImageElement>, latestMs = LATEST_MS): Promise<void> {
+  const waiting = [...pictures].filter((picture) => !picture.complete && picture.loading !== 'lazy');
+  if (waiting.length === 0) return Promise.resolve();
+  const each = waiting.map(
+    (picture) =>
+      new Promise<void>((done) => {
+        picture.addEventListener('load', () => done(), { once: true });
+        picture.addEventListener('error', () => done(), { once: true });
+      }),
+  );
+  return Promise.race([
+    Promise.all(each).then(() => undefined),
+    new Promise<void>((done) => setTimeout(done, latestMs)),
+  ]);
+}

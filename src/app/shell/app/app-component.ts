@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import {
   ApplicationRef,
   Component,
@@ -22,7 +22,7 @@ import { OpcionMenu } from '../../store/records';
 import { APP_LIFECYCLE } from '../app-lifecycle';
 import { DEVICE_PLATFORM } from '../device-platform';
 import { environment } from '../environment';
-import { afterSettled } from '../first-screen';
+import { afterSettled, picturesLoaded } from '../first-screen';
 import { LoaderComponent } from '../loader/loader-component';
 import { Logger } from '../logger';
 import { NETWORK_STATUS } from '../network-status';
@@ -63,6 +63,7 @@ export class AppComponent {
   private readonly reconnection = inject(Reconnection);
   private readonly injector = inject(Injector);
   private readonly appRef = inject(ApplicationRef);
+  private readonly document = inject(DOCUMENT);
   /** What the features start once the platform is ready (the push set-up among them). */
   private readonly readyTasks = inject(READY_TASKS, { optional: true }) ?? [];
   /** Where the page was opened: a reload or a shared address on the web keeps its screen. */
@@ -82,13 +83,15 @@ export class AppComponent {
 
   protected readonly rows = computed(() => menuRows(this.appPages(), this.currentPath()));
   /**
-   * The side menu's content (and the icon library with it) waits for the first screen to settle: at the first
-   * idle moment it would load and draw while the first screen's pictures are still on their way.
+   * The side menu's content (and the icon library with it) waits for the first screen to settle and its pictures
+   * to load: at the first idle moment it would load and draw while they are still on their way.
    */
   protected readonly menuWanted = signal(false);
 
   constructor() {
-    void firstValueFrom(afterSettled(this.appRef)).then(() => whenIdle(() => this.menuWanted.set(true)));
+    void firstValueFrom(afterSettled(this.appRef))
+      .then(() => picturesLoaded(this.document.querySelectorAll('img')))
+      .then(() => whenIdle(() => this.menuWanted.set(true)));
     this.initializeApp();
   }
 
