@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import {
   ANDROID_UA,
   captureConsole,
@@ -11,15 +11,15 @@ import {
   token,
 } from './support/app';
 
-const menu = (page: import('@playwright/test').Page) => page.locator('ion-menu');
+const menu = (page: Page) => page.locator('ion-menu');
 
-async function openMenu(page: import('@playwright/test').Page) {
+async function openMenu(page: Page) {
   await currentScreen(page).getByRole('button', { name: 'Menú' }).click();
   await expect(menu(page).getByText('Bienvenido')).toBeVisible();
 }
 
 /** Frames and idle moments enough for the menu's code to have loaded and drawn, had it not waited. */
-async function idleMoments(page: import('@playwright/test').Page) {
+async function idleMoments(page: Page) {
   for (let i = 0; i < 10; i++) {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestIdleCallback(done))));
   }
@@ -47,33 +47,40 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('img[src="assets/avatar_app.png"]')).toBeVisible();
   });
 
-  test('its content is drawn once the first screen has its content, not while that is still read', async ({ page }) => {
-    const release = await holdContent(page, fixture('content.json'));
-    await page.setViewportSize({ width: 1200, height: 800 });
-    await page.goto('/home');
-    await expect(currentScreen(page).getByText('Espere. Cargando...')).toHaveCount(2);
-    await idleMoments(page);
-    await expect(menu(page).getByText('Bienvenido')).toHaveCount(0);
-    release();
-    await expect(menu(page).getByText('Bienvenido')).toBeVisible();
-    await expect(menu(page).locator('ion-item')).toHaveCount(7);
-  });
-
-  test("its content waits for the first screen's pictures too", async ({ page }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route('**/assets/perfil.png', async (route) => {
-      await held;
-      await route.continue();
+  // What home waits for on its first screen, held until the test lets it go, and what shows home is waiting.
+  const firstScreenHolds: [string, (page: Page) => Promise<() => void>, (page: Page) => Promise<void>][] = [
+    [
+      'content',
+      (page) => holdContent(page, fixture('content.json')),
+      (page) => expect(currentScreen(page).getByText('Espere. Cargando...')).toHaveCount(2),
+    ],
+    [
+      'pictures',
+      async (page) => {
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((done) => (release = done));
+        await page.route('**/assets/perfil.png', async (route) => {
+          await held;
+          await route.continue();
+        });
+        return release;
+      },
+      (page) => expect(currentScreen(page).locator('img[src="assets/perfil.png"]')).toHaveCount(2),
+    ],
+  ];
+  for (const [what, hold, waiting] of firstScreenHolds) {
+    test(`its content waits for the first screen's ${what}`, async ({ page }) => {
+      const release = await hold(page);
+      await page.setViewportSize({ width: 1200, height: 800 });
+      await page.goto('/home');
+      await waiting(page);
+      await idleMoments(page);
+      await expect(menu(page).getByText('Bienvenido')).toHaveCount(0);
+      release();
+      await expect(menu(page).getByText('Bienvenido')).toBeVisible();
+      await expect(menu(page).locator('ion-item')).toHaveCount(7);
     });
-    await page.setViewportSize({ width: 1200, height: 800 });
-    await page.goto('/home');
-    await expect(currentScreen(page).locator('img[src="assets/perfil.png"]')).toHaveCount(2);
-    await idleMoments(page);
-    await expect(menu(page).getByText('Bienvenido')).toHaveCount(0);
-    release();
-    await expect(menu(page).getByText('Bienvenido')).toBeVisible();
-  });
+  }
 
   test('opened while the first screen is still read, it draws its content at once', async ({ page }) => {
     const release = await holdContent(page, fixture('content.json'));

@@ -42,8 +42,9 @@ export function picturesLoaded(pictures: Iterable<HTMLImageElement>, latestMs = 
         picture.addEventListener('error', () => done(), { once: true });
       }),
   );
+  let late: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([
-    Promise.all(each).then(() => undefined),
-    new Promise<void>((done) => setTimeout(done, latestMs)),
+    Promise.all(each).then(() => clearTimeout(late)),
+    new Promise<void>((done) => (late = setTimeout(done, latestMs))),
   ]);
 }

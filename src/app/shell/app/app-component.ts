@@ -21,7 +21,6 @@ import { DataService } from '../../store/data-service';
 import { OpcionMenu } from '../../store/records';
 import { APP_LIFECYCLE } from '../app-lifecycle';
 import { DEVICE_PLATFORM } from '../device-platform';
-import { environment } from '../environment';
 import { afterSettled, picturesLoaded } from '../first-screen';
 import { LoaderComponent } from '../loader/loader-component';
 import { Logger } from '../logger';
@@ -71,7 +70,6 @@ export class AppComponent {
 
   protected readonly plataforma = signal('');
   private readonly appPages = signal<OpcionMenu[]>([]);
-  protected readonly version = environment.version;
   private lastTimeBackPress = 0;
   private readonly timePeriodToExit = 2000;
   private readonly routerOutlets = viewChildren(IonRouterOutlet);

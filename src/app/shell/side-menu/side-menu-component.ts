@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -12,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { setAssetPath } from 'ionicons/components';
 import { power } from 'ionicons/icons';
 import type { MenuRow } from '../app/start-up';
+import { environment } from '../environment';
 
 /**
  * The side menu's content: welcome, one row per menu entry, "Cerrar" on Android and the version.
@@ -28,16 +30,17 @@ export class SideMenuComponent {
   readonly rows = input.required<readonly MenuRow[]>();
   /** Offers "Cerrar", which only an Android app can do. */
   readonly closes = input(false, { transform: booleanAttribute });
-  readonly version = input('');
   readonly opened = output<MenuRow>();
   readonly closed = output();
+  protected readonly version = environment.version;
 
   constructor() {
     // The rows' icons are named by the content and load from the icon set copied beside the page. Two copies of
     // the icon element exist (the icon library's and the framework's, which the title bar's menu button defines
     // first), each with its own place to load from.
-    setAssetPath(document.baseURI);
-    setFrameworkAssetPath(document.baseURI);
+    const base = inject(DOCUMENT).baseURI;
+    setAssetPath(base);
+    setFrameworkAssetPath(base);
     addIcons({ power });
   }
 }
