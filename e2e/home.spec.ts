@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { IPHONE_UA, captureConsole, currentScreen, serveContent } from './support/app';
+import { IPHONE_UA, captureConsole, currentScreen, holdPicture, idleMoments, serveContent } from './support/app';
 import { dayTiles, holdContent, homeAgenda, record, shownText } from './support/programme';
 import { brokenContent, failedNotice, retryUntilShown, slowOnFirestore } from './support/failures';
 
@@ -210,6 +210,18 @@ test.describe('featured carousel', () => {
     await expect.poll(() => realIndex(page)).toBe(2);
     await settled();
     await carousel.getByRole('button', { name: 'Imagen siguiente' }).click();
+    await expect.poll(() => realIndex(page)).toBe(0);
+  });
+
+  test('starts once its pictures have loaded, its first picture shown plain until then', async ({ page }) => {
+    const release = await holdPicture(page, 'assets/avatar-nelu.png');
+    await serveContent(page, 'home-agenda.json');
+    await page.goto('/home');
+    const carousel = screen(page).locator('swiper-container');
+    await expect(carousel.locator('swiper-slide img').first()).toBeVisible();
+    await idleMoments(page);
+    expect(await realIndex(page)).toBeUndefined();
+    release();
     await expect.poll(() => realIndex(page)).toBe(0);
   });
 });

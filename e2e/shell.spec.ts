@@ -5,6 +5,8 @@ import {
   currentScreen,
   fixture,
   holdContent,
+  holdPicture,
+  idleMoments,
   open,
   pressHardwareBack,
   serveContent,
@@ -16,13 +18,6 @@ const menu = (page: Page) => page.locator('ion-menu');
 async function openMenu(page: Page) {
   await currentScreen(page).getByRole('button', { name: 'Menú' }).click();
   await expect(menu(page).getByText('Bienvenido')).toBeVisible();
-}
-
-/** Frames and idle moments enough for the menu's code to have loaded and drawn, had it not waited. */
-async function idleMoments(page: Page) {
-  for (let i = 0; i < 10; i++) {
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestIdleCallback(done))));
-  }
 }
 
 test.describe('side menu', () => {
@@ -56,15 +51,7 @@ test.describe('side menu', () => {
     ],
     [
       'pictures',
-      async (page) => {
-        let release: () => void = () => undefined;
-        const held = new Promise<void>((done) => (release = done));
-        await page.route('**/assets/perfil.png', async (route) => {
-          await held;
-          await route.continue();
-        });
-        return release;
-      },
+      (page) => holdPicture(page, 'assets/perfil.png'),
       (page) => expect(currentScreen(page).locator('img[src="assets/perfil.png"]')).toHaveCount(2),
     ],
   ];

@@ -55,6 +55,24 @@ export async function holdContent(page: Page, content: ExportFile): Promise<() =
   return release;
 }
 
+/** Holds the page's requests for a picture until the test lets them go, which it is given. */
+export async function holdPicture(page: Page, path: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(`**/${path}`, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Frames and idle moments enough for work that waits for idle time to have run, had it not waited. */
+export async function idleMoments(page: Page): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestIdleCallback(done))));
+  }
+}
+
 /** The SDK's requests to its emulator, which the e2e server passes on. */
 export const FIRESTORE_CALLS = (url: URL) =>
   url.pathname.startsWith('/google.firestore.v1.Firestore/') || url.pathname.startsWith('/v1/projects/');

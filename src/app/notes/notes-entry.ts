@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Logger } from '../shell/logger';
 import { UtilService } from '../shell/util-service';
 import { ReferenciaCharla } from '../store/nota';
@@ -15,7 +14,7 @@ const MENSAJE_CORREO = 'Ingrese un correo para asociar las notas ingresadas.';
 export class NotesEntry {
   private readonly util = inject(UtilService);
   private readonly address = inject(NotesAddressService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
 
   /** Opens the notes on the talk; without a stored address, asks for one first. */
@@ -26,7 +25,9 @@ export class NotesEntry {
 
   /** The e-mail prompt: "Aceptar" with a usable text stores it as typed and opens the notes. */
   private async pedirmail(referencia: ReferenciaCharla): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    // The dialog's code comes when asked for: the stars, which load with the first screen, import this file.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Notas',
       message: MENSAJE_CORREO,
       inputs: [

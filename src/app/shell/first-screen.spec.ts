@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { afterFirstScreen, afterSettled, picturesLoaded } from './first-screen';
+import { afterFirstScreen, afterSettled, idleAfterPictures, picturesLoaded } from './first-screen';
 
 function startingApp() {
   const isStable = new BehaviorSubject(true);
@@ -61,11 +61,11 @@ describe.each([
   });
 });
 
+const picture = (complete: boolean, loading: 'eager' | 'lazy' = 'eager') =>
+  Object.assign(new EventTarget(), { complete, loading }) as unknown as HTMLImageElement;
+
 describe('picturesLoaded', () => {
   afterEach(() => vi.useRealTimers());
-
-  const picture = (complete: boolean, loading: 'eager' | 'lazy' = 'eager') =>
-    Object.assign(new EventTarget(), { complete, loading }) as unknown as HTMLImageElement;
 
   async function outcome(promise: Promise<void>): Promise<'resolved' | 'waiting'> {
     const waiting = Symbol('waiting');
@@ -98,5 +98,58 @@ describe('picturesLoaded', () => {
     expect(await outcome(loaded)).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1);
     await loaded;
+  });
+});
+
+describe('idleAfterPictures', () => {
+  const settle = () => new Promise((done) => setTimeout(done));
+
+  /** Frame and idle callbacks, run together when the test says the page is idle. */
+  function idlePage() {
+    const waiting: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => waiting.push(() => run(0)));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      waiting.push(() => run({ didTimeout: false, timeRemaining: () => 10 })),
+    );
+    vi.stubGlobal('cancelIdleCallback', () => waiting.splice(0));
+    return {
+      idle: async () => {
+        await settle();
+        while (waiting.length > 0) waiting.shift()?.();
+      },
+    };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('runs the task at the first idle moment after the pictures have loaded', async () => {
+    const page = idlePage();
+    const shown = picture(false);
+    const task = vi.fn();
+    idleAfterPictures([shown], task);
+    await page.idle();
+    expect(task).not.toHaveBeenCalled();
+    shown.dispatchEvent(new Event('load'));
+    await page.idle();
+    expect(task).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['while the pictures load', false],
+    ['once they have loaded, before the page is idle', true],
+  ])('cancelled %s, never runs', async (_case, loadFirst) => {
+    const page = idlePage();
+    const shown = picture(false);
+    const task = vi.fn();
+    const cancel = idleAfterPictures([shown], task);
+    if (loadFirst) {
+      shown.dispatchEvent(new Event('load'));
+      await settle();
+    }
+    cancel();
+    shown.dispatchEvent(new Event('load'));
+    await page.idle();
+    expect(task).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { Observable, filter, first, race, timer } from 'rxjs';
+import { whenIdle } from './idle';
 
 /** At the latest, what waits for the first screen starts this long after start-up, settled or not. */
 const LATEST_MS = 10_000;
@@ -47,4 +48,20 @@ export function picturesLoaded(pictures: Iterable<HTMLImageElement>, latestMs = 
     Promise.all(each).then(() => clearTimeout(late)),
     new Promise<void>((done) => (late = setTimeout(done, latestMs))),
   ]);
+}
+
+/**
+ * Runs `task` at the first idle moment once `pictures` have loaded (see `picturesLoaded`), so code fetched by it
+ * does not share their bandwidth. Gives what cancels it.
+ */
+export function idleAfterPictures(pictures: Iterable<HTMLImageElement>, task: () => void): () => void {
+  let cancelled = false;
+  let cancelIdle = (): void => undefined;
+  void picturesLoaded(pictures).then(() => {
+    if (!cancelled) cancelIdle = whenIdle(task);
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
 }

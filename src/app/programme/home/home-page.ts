@@ -23,7 +23,7 @@ import { DataService } from '../../store/data-service';
 import { Destacado, Dia } from '../../store/records';
 import { asNonEmptyText } from '../../store/values';
 import { SwiperSetUp, registerSwiper } from '../../shell/carousel/swiper-element';
-import { whenIdle } from '../../shell/idle';
+import { idleAfterPictures } from '../../shell/first-screen';
 import { NowNextComponent } from './now-next-component';
 import { startCarousel } from './featured-carousel';
 import { HOME_TEXTS, dayTileLabel, homeTexts } from './home-content';
@@ -91,7 +91,8 @@ export class HomePage {
   constructor() {
     const destroyRef = inject(DestroyRef);
     let requested = false;
-    // The first picture shows as a plain picture; the carousel's library comes once the page is idle.
+    // The first picture shows as a plain picture; the carousel's library comes once the pictures are in and the
+    // page is idle, so it does not share their bandwidth.
     afterRenderEffect(() => {
       const el = this.carousel()?.nativeElement;
       const swiper = this.swiper();
@@ -99,7 +100,7 @@ export class HomePage {
       if (swiper) startCarousel(el, swiper);
       else if (!requested) {
         requested = true;
-        destroyRef.onDestroy(whenIdle(() => this.loadCarousel()));
+        destroyRef.onDestroy(idleAfterPictures(el.querySelectorAll('img'), () => this.loadCarousel()));
       }
     });
   }

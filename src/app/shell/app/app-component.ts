@@ -21,13 +21,13 @@ import { DataService } from '../../store/data-service';
 import { OpcionMenu } from '../../store/records';
 import { APP_LIFECYCLE } from '../app-lifecycle';
 import { DEVICE_PLATFORM } from '../device-platform';
-import { afterSettled, picturesLoaded } from '../first-screen';
+import { afterSettled, idleAfterPictures } from '../first-screen';
 import { LoaderComponent } from '../loader/loader-component';
 import { Logger } from '../logger';
 import { NETWORK_STATUS } from '../network-status';
 import { READY_TASKS } from '../ready-tasks';
 import { Reconnection } from '../reconnection';
-import { revealWhenIdle, whenIdle } from '../idle';
+import { revealWhenIdle } from '../idle';
 import { SideMenuComponent } from '../side-menu/side-menu-component';
 import { loadScreen } from '../screen-load';
 import { UtilService } from '../util-service';
@@ -87,9 +87,9 @@ export class AppComponent {
   protected readonly menuWanted = signal(false);
 
   constructor() {
-    void firstValueFrom(afterSettled(this.appRef))
-      .then(() => picturesLoaded(this.document.querySelectorAll('img')))
-      .then(() => whenIdle(() => this.menuWanted.set(true)));
+    void firstValueFrom(afterSettled(this.appRef)).then(() =>
+      idleAfterPictures(this.document.querySelectorAll('img'), () => this.menuWanted.set(true)),
+    );
     this.initializeApp();
   }
 
