@@ -104,19 +104,25 @@ describe('picturesLoaded', () => {
 describe('idleAfterPictures', () => {
   const settle = () => new Promise((done) => setTimeout(done));
 
-  /** Frame and idle callbacks, run together when the test says the page is idle. */
+  /** Frame and idle callbacks, run in turn when the test says the page is idle; cancelled ones are dropped. */
   function idlePage() {
-    const waiting: (() => void)[] = [];
-    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => waiting.push(() => run(0)));
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const waiting = new Map<number, () => void>();
+    let last = 0;
+    const queue = (run: () => void) => (waiting.set(++last, run), last);
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => queue(() => run(0)));
     vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
-      waiting.push(() => run({ didTimeout: false, timeRemaining: () => 10 })),
+      queue(() => run({ didTimeout: false, timeRemaining: () => 10 })),
     );
-    vi.stubGlobal('cancelIdleCallback', () => waiting.splice(0));
+    const cancel = (id: number) => waiting.delete(id);
+    vi.stubGlobal('cancelAnimationFrame', cancel);
+    vi.stubGlobal('cancelIdleCallback', cancel);
     return {
       idle: async () => {
         await settle();
-        while (waiting.length > 0) waiting.shift()?.();
+        for (const [id, run] of waiting) {
+          waiting.delete(id);
+          run();
+        }
       },
     };
   }
