@@ -104,58 +104,73 @@ describe('picturesLoaded', () => {
 describe('idleAfterPictures', () => {
   const settle = () => new Promise((done) => setTimeout(done));
 
-  /** Frame and idle callbacks, run in turn when the test says the page is idle; cancelled ones are dropped. */
-  function idlePage() {
-    const waiting = new Map<number, () => void>();
+  /** The page's frame and idle callbacks, run by the test one frame or one idle moment at a time. */
+  function browserQueues() {
+    const frames = new Map<number, () => void>();
+    const idles = new Map<number, () => void>();
     let last = 0;
-    const queue = (run: () => void) => (waiting.set(++last, run), last);
-    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => queue(() => run(0)));
-    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
-      queue(() => run({ didTimeout: false, timeRemaining: () => 10 })),
-    );
-    const cancel = (id: number) => waiting.delete(id);
-    vi.stubGlobal('cancelAnimationFrame', cancel);
-    vi.stubGlobal('cancelIdleCallback', cancel);
-    return {
-      idle: async () => {
-        await settle();
-        for (const [id, run] of waiting) {
-          waiting.delete(id);
-          run();
-        }
-      },
+    const take = (queue: Map<number, () => void>) => () => {
+      const due = [...queue];
+      queue.clear();
+      for (const [, run] of due) run();
     };
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => (frames.set(++last, () => run(0)), last));
+    vi.stubGlobal(
+      'requestIdleCallback',
+      (run: IdleRequestCallback) => (
+        idles.set(++last, () => run({ didTimeout: false, timeRemaining: () => 10 })),
+        last
+      ),
+    );
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idles.delete(id));
+    return { frame: take(frames), idle: take(idles) };
   }
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('runs the task at the first idle moment after the pictures have loaded', async () => {
-    const page = idlePage();
+  it('runs the task at an idle moment once the pictures have loaded and a later frame has started', async () => {
+    const page = browserQueues();
     const shown = picture(false);
     const task = vi.fn();
     idleAfterPictures([shown], task);
-    await page.idle();
-    expect(task).not.toHaveBeenCalled();
+    await settle();
+    page.frame();
+    page.idle();
     shown.dispatchEvent(new Event('load'));
-    await page.idle();
+    await settle();
+    // The frame that draws the picture, and the idle time after it: the picture is not on the screen yet.
+    page.frame();
+    page.idle();
+    page.frame();
+    page.idle();
+    expect(task).not.toHaveBeenCalled();
+    page.frame();
+    page.idle();
     expect(task).toHaveBeenCalledOnce();
   });
 
   it.each([
-    ['while the pictures load', false],
-    ['once they have loaded, before the page is idle', true],
-  ])('cancelled %s, never runs', async (_case, loadFirst) => {
-    const page = idlePage();
+    ['while the pictures load', 0],
+    ['once they have loaded, in the frames that follow', 1],
+    ['once they have loaded, before the page is idle', 3],
+  ])('cancelled %s, never runs', async (_case, framesFirst) => {
+    const page = browserQueues();
     const shown = picture(false);
     const task = vi.fn();
     const cancel = idleAfterPictures([shown], task);
-    if (loadFirst) {
+    if (framesFirst > 0) {
       shown.dispatchEvent(new Event('load'));
       await settle();
+      for (let i = 0; i < framesFirst; i++) page.frame();
     }
     cancel();
     shown.dispatchEvent(new Event('load'));
-    await page.idle();
+    await settle();
+    for (let i = 0; i < 4; i++) {
+      page.frame();
+      page.idle();
+    }
     expect(task).not.toHaveBeenCalled();
   });
 });

@@ -51,17 +51,29 @@ export function picturesLoaded(pictures: Iterable<HTMLImageElement>, latestMs = 
 }
 
 /**
- * Runs `task` at the first idle moment once `pictures` have loaded (see `picturesLoaded`), so code fetched by it
- * does not share their bandwidth. Gives what cancels it.
+ * Runs `task` at the first idle moment once `pictures` have loaded (see `picturesLoaded`) and reached the screen, so
+ * code fetched by it does not share their bandwidth. Gives what cancels it.
  */
 export function idleAfterPictures(pictures: Iterable<HTMLImageElement>, task: () => void): () => void {
   let cancelled = false;
-  let cancelIdle = (): void => undefined;
+  let cancelNext = (): void => undefined;
   void picturesLoaded(pictures).then(() => {
-    if (!cancelled) cancelIdle = whenIdle(task);
+    if (cancelled) return;
+    // A loaded picture is drawn in the next frame, and frames overlap: the one after may start before it is on
+    // the screen. Idle time after either comes too early, so the idle wait (which waits a frame of its own)
+    // starts two frames on.
+    let frames = 2;
+    const nextFrame = (): void => {
+      const frame = requestAnimationFrame(() => {
+        if (--frames > 0) nextFrame();
+        else cancelNext = whenIdle(task);
+      });
+      cancelNext = () => cancelAnimationFrame(frame);
+    };
+    nextFrame();
   });
   return () => {
     cancelled = true;
-    cancelIdle();
+    cancelNext();
   };
 }
