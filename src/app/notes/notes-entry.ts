@@ -25,7 +25,7 @@ export class NotesEntry {
 
   /** The e-mail prompt: "Aceptar" with a usable text stores it as typed and opens the notes. */
   private async pedirmail(referencia: ReferenciaCharla): Promise<void> {
-    // The dialog's code comes when asked for: the stars, which load with the first screen, import this file.
+    // The dialog's code comes when asked for: the stars, which start with the app, import this file.
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alert = await this.injector.get(AlertController).create({
       header: 'Notas',

@@ -62,15 +62,11 @@ export function idleAfterPictures(pictures: Iterable<HTMLImageElement>, task: ()
     // A loaded picture is drawn in the next frame, and frames overlap: the one after may start before it is on
     // the screen. Idle time after either comes too early, so the idle wait (which waits a frame of its own)
     // starts two frames on.
-    let frames = 2;
-    const nextFrame = (): void => {
-      const frame = requestAnimationFrame(() => {
-        if (--frames > 0) nextFrame();
-        else cancelNext = whenIdle(task);
-      });
-      cancelNext = () => cancelAnimationFrame(frame);
-    };
-    nextFrame();
+    const first = requestAnimationFrame(() => {
+      const second = requestAnimationFrame(() => (cancelNext = whenIdle(task)));
+      cancelNext = () => cancelAnimationFrame(second);
+    });
+    cancelNext = () => cancelAnimationFrame(first);
   });
   return () => {
     cancelled = true;
