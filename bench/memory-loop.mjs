@@ -1,6 +1,7 @@
 // JS heap after garbage collection once 20 and once 200 screens were opened
-// in one visit, moving through the app with its own controls.
+// in one visit, moving through the app with its own controls; and the same heap less its compiled code.
 import { heapAfterGc, launchBrowser, openPhonePage } from './browser.mjs';
+import { compiledCode } from './heap-snapshot.mjs';
 import { Navigator, roundOfScreens, settle } from './screens.mjs';
 import { summarize } from './stats.mjs';
 
@@ -14,15 +15,19 @@ async function oneVisit(origin, setup) {
     await settle(page, '/home');
     const nav = new Navigator(page, setup);
     const heaps = {};
+    const withoutCode = {};
     const last = CHECKPOINTS.at(-1);
     const step = async () => {
-      if (CHECKPOINTS.includes(nav.opened)) heaps[nav.opened] = await heapAfterGc(cdp);
+      if (CHECKPOINTS.includes(nav.opened)) {
+        heaps[nav.opened] = await heapAfterGc(cdp);
+        withoutCode[nav.opened] = heaps[nav.opened] - (await compiledCode(cdp));
+      }
       return nav.opened < last;
     };
     for (let round = 0; nav.opened < last; round++) {
       if (!(await roundOfScreens(nav, round, step))) break;
     }
-    return { heaps, fallbacks: nav.fallbacks };
+    return { heaps, withoutCode, fallbacks: nav.fallbacks };
   } finally {
     await browser.close();
   }
@@ -34,7 +39,10 @@ export async function memoryLoop(origin, setup, runs, log) {
     Array.from({ length: runs }, async (_, i) => {
       const visit = await oneVisit(origin, setup);
       log(
-        `  memory visit ${i + 1}/${runs}: ` + CHECKPOINTS.map((n) => `${n} screens ${mb(visit.heaps[n])}`).join(', '),
+        `  memory visit ${i + 1}/${runs}: ` +
+          CHECKPOINTS.map((n) => `${n} screens ${mb(visit.heaps[n])} (${mb(visit.withoutCode[n])} without code)`).join(
+            ', ',
+          ),
       );
       return visit;
     }),
@@ -46,6 +54,9 @@ export async function memoryLoop(origin, setup, runs, log) {
     [`heap${few}`]: summarize(done.map((v) => v.heaps[few])),
     [`heap${many}`]: summarize(done.map((v) => v.heaps[many])),
     ratio: summarize(done.map((v) => v.heaps[many] / v.heaps[few])),
+    [`heapWithoutCode${few}`]: summarize(done.map((v) => v.withoutCode[few])),
+    [`heapWithoutCode${many}`]: summarize(done.map((v) => v.withoutCode[many])),
+    ratioWithoutCode: summarize(done.map((v) => v.withoutCode[many] / v.withoutCode[few])),
     reachedInApp: sumCounts(done.map((v) => v.fallbacks)),
     ...(done.length < runs
       ? {

@@ -136,6 +136,13 @@ export function formatReport(result) {
       row('Heap after GC, 20 screens', memory.heap20, MB),
       row('Heap after GC, 200 screens', memory.heap200, MB),
       row('Heap ratio 200/20', memory.ratio, plain(3), goal('memory.ratio')),
+      ...(memory.ratioWithoutCode
+        ? [
+            row('Heap without compiled code, 20 screens', memory.heapWithoutCode20, MB),
+            row('Heap without compiled code, 200 screens', memory.heapWithoutCode200, MB),
+            row('Heap ratio 200/20 without compiled code', memory.ratioWithoutCode, plain(3)),
+          ]
+        : []),
     );
   } else rows.push(row('Heap after 20/200 screens', memory, MB));
   out.push(table(rows, ['figure', 'median', 'min – max', 'goal', 'met']), '');

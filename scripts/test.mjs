@@ -82,6 +82,7 @@ phases.push({
     'server/static-server.test.mjs',
     'scripts/preloads.test.mjs',
     'bench/targets.test.mjs',
+    'bench/heap-snapshot.test.mjs',
   ]),
   report: reports.tools,
 });
