@@ -11,6 +11,12 @@ export function isValidSegment(segment: unknown): segment is string {
     segment !== '.' &&
     segment !== '..' &&
     !/^__.*__$/s.test(segment) &&
-    utf8.encode(segment).length <= 1500
+    withinBytes(segment, 1500)
   );
+}
+
+/** UTF-8 takes 1 to 3 bytes for each UTF-16 unit, so most ids need no encoding to be measured. */
+function withinBytes(text: string, limit: number): boolean {
+  if (text.length > limit) return false;
+  return text.length * 3 <= limit || utf8.encode(text).length <= limit;
 }
