@@ -4,8 +4,8 @@
 /** Bytes of the snapshot's nodes of type `code`, the field offsets read from its own meta. */
 export function codeBytes(snapshot) {
   const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
-  const code = nodeTypes[fields.indexOf('type')].indexOf('code');
   const type = fields.indexOf('type');
+  const code = nodeTypes[type].indexOf('code');
   const size = fields.indexOf('self_size');
   let bytes = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {

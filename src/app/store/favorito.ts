@@ -1,4 +1,5 @@
 import { DbTimestamp } from './database';
+import { isValidSegment } from './document-id';
 import { ContentRecord } from './records';
 
 /** A talk's `id` as the content stores it: 12 and "12" are two different talks. */
@@ -23,11 +24,6 @@ export interface NuevoFavorito {
   readonly user: string;
 }
 
-/** Firestore's limit on one document id. */
-const MAX_ID_BYTES = 1500;
-
-const utf8 = new TextEncoder();
-
 /** Numbers whose decimal writing both the app and the database rules give alike: no exponent. */
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
 
@@ -49,5 +45,6 @@ export function favoritoDocId(id: unknown): string | undefined {
   } else {
     return undefined;
   }
-  return utf8.encode(docId).length <= MAX_ID_BYTES ? docId : undefined;
+  // The prefix and the escapes leave the length as the one rule the id can still break.
+  return isValidSegment(docId) ? docId : undefined;
 }
