@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HtmlPipe, isSafeLink } from './html-pipe';
+import { isSafeLink } from '../../store/link-schemes';
+import { HtmlPipe } from './html-pipe';
 
 @Component({
   template: '<div data-testid="rich" [innerHTML]="value() | html"></div>',
