@@ -2,7 +2,7 @@ import { deleteApp } from 'firebase/app';
 import { Firestore, disableNetwork, enableNetwork, terminate, waitForPendingWrites } from 'firebase/firestore';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedProject } from '../scripts/emulator-rest.mjs';
-import { demoEnvironment } from '../src/app/shell/environment';
+import { demoEnvironment } from '../src/app/shell/app/environment';
 import { databaseContract } from '../src/app/store/testing/database-contract';
 import {
   closeClients,

@@ -14,7 +14,7 @@ export * from './src/app/store/schema/content-check';
 export * from './src/app/store/schema/content-diff';
 export * from './src/app/store/schema/content-reference';
 export { CONTENT_COLLECTIONS, ATTENDEE_COLLECTIONS } from './src/app/store/schema/content-schema';
-export { MENU_PATHS } from './src/app/shell/route-paths';
+export { MENU_PATHS } from './src/app/shell/navigation/route-paths';
 `;
 
 let loaded;

@@ -6,7 +6,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { readSettings } from '../scripts/settings.mjs';
 
-/** The demo build's values (demoEnvironment in src/app/shell/environment.ts); deployments override both. */
+/** The demo build's values (demoEnvironment in src/app/shell/app/environment.ts); deployments override both. */
 const DEMO = { url: 'api/', privateKey: '0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e', clientId: '100000000000000000001' };
 const MAX_BODY = 64 * 1024;
 /** Past this much a sender is cut off instead of being read to the end for a clean 413. */

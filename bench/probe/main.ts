@@ -2,11 +2,9 @@
 // read counter the bench reads back from the page.
 import { EnvironmentInjector, createEnvironmentInjector, enableProdMode, inject } from '@angular/core';
 import { setAssetPath } from 'ionicons/components';
-import { appConfig } from '../../src/app/shell/app-config';
-import { environment } from '../../src/app/shell/environment';
-import { startApp } from '../../src/app/shell/start-app';
-import { provideNotifications } from '../../src/app/notifications/notifications-entry';
-import { providePlanner } from '../../src/app/planner/provide-planner';
+import { appConfig } from '../../src/app/app-config';
+import { environment } from '../../src/app/shell/app/environment';
+import { startApp } from '../../src/app/start-app';
 import { DATABASE } from '../../src/app/store/database';
 import { provideDatabase } from '../../src/app/store/database-provider';
 import { CountingDatabase, ReadEntry } from './counting-database';
@@ -20,8 +18,6 @@ setAssetPath(document.baseURI);
 startApp({
   providers: [
     ...appConfig.providers,
-    provideNotifications(),
-    providePlanner(),
     {
       provide: DATABASE,
       // Whatever database the app itself would pick, built by its own provider.

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Logger } from '../shell/logger';
+import { Logger } from '../shell/platform/logger';
 import { ASSISTANT_SETTINGS } from './assistant-settings';
 import { maskKey } from './key-mask';
 

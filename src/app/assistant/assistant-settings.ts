@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { environment } from '../shell/environment';
+import { environment } from '../shell/app/environment';
 
 /** What the endpoint client needs of the deployment; fixed for the app's run. */
 export interface AssistantSettings {

@@ -1,6 +1,6 @@
 import { Expositor } from '../store/records';
 import { asNonEmptyText, asText } from '../store/values';
-import { checkWebAddress } from '../shell/web-address';
+import { checkWebAddress } from '../shell/platform/web-address';
 
 export interface ExpositorCard {
   readonly nombre: string;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { KEY_VALUE_STORAGE } from '../shell/key-value-storage';
-import { Logger } from '../shell/logger';
-import { UtilService } from '../shell/util-service';
+import { KEY_VALUE_STORAGE } from '../shell/platform/key-value-storage';
+import { Logger } from '../shell/platform/logger';
+import { UtilService } from '../shell/navigation/util-service';
 import { NotesEntry } from './notes-entry';
 
 /** An alert whose buttons a test presses, as the attendee would. */

@@ -1,11 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Logger } from '../shell/logger';
-import { UtilService } from '../shell/util-service';
+import { Logger } from '../shell/platform/logger';
+import { UtilService } from '../shell/navigation/util-service';
 import { ReferenciaCharla } from '../store/nota';
-import { ADDRESS_REFUSED, NotesAddressService, isStorableAddress } from './notes-address-service';
-
-// The attendee's address, which the planner files its stars under too.
-export { EMAIL_NOTAS_KEY, NotesAddressService } from './notes-address-service';
+import { ADDRESS_REFUSED, AttendeeAddressService, isStorableAddress } from '../attendee/attendee-address-service';
 
 const MENSAJE_CORREO = 'Ingrese un correo para asociar las notas ingresadas.';
 
@@ -13,7 +10,7 @@ const MENSAJE_CORREO = 'Ingrese un correo para asociar las notas ingresadas.';
 @Injectable({ providedIn: 'root' })
 export class NotesEntry {
   private readonly util = inject(UtilService);
-  private readonly address = inject(NotesAddressService);
+  private readonly address = inject(AttendeeAddressService);
   private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
 

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { APP_LIFECYCLE } from '../shell/app-lifecycle';
+import { APP_LIFECYCLE } from '../shell/platform/app-lifecycle';
 import { AppComponent } from '../shell/app/app-component';
-import { DEVICE_PLATFORM } from '../shell/device-platform';
-import { NETWORK_STATUS } from '../shell/network-status';
-import { UtilService } from '../shell/util-service';
+import { DEVICE_PLATFORM } from '../shell/platform/device-platform';
+import { NETWORK_STATUS } from '../shell/platform/network-status';
+import { UtilService } from '../shell/navigation/util-service';
 import { provideSeededDatabase } from '../store/testing/seeded-database';
 import { provideNotifications } from './notifications-entry';
 import { PushEvent, PushService, PUSH_SERVICE } from './push-service';

@@ -1,5 +1,5 @@
 import { Provider, inject } from '@angular/core';
-import { provideReadyTask } from '../shell/ready-tasks';
+import { provideReadyTask } from '../shell/app/ready-tasks';
 import { PushSetup } from './push-setup';
 
 /** How the app plugs notifications in: the push set-up starts once the platform is ready. */

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Logger } from '../shell/logger';
-import { UtilService } from '../shell/util-service';
+import { Logger } from '../shell/platform/logger';
+import { UtilService } from '../shell/navigation/util-service';
 import { PUSH_SERVICE } from './push-service';
 
 /** JSON text of what the push service handed over; a value JSON cannot write still leaves a line. */

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Logger } from '../shell/logger';
+import { Logger } from '../shell/platform/logger';
 import { Charla } from '../store/records';
 import { talkSpans } from '../store/talk-times';
 import { asText } from '../store/values';

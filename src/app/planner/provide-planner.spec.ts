@@ -1,11 +1,11 @@
 import { ApplicationRef, ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_STORAGE } from '../shell/key-value-storage';
+import { KEY_VALUE_STORAGE } from '../shell/platform/key-value-storage';
 import { provideSeededDatabase } from '../store/testing/seeded-database';
-import { PLAN_REMINDERS } from './plan-reminders';
+import { PLAN_REMINDERS } from '../attendee/plan-reminders';
 import { providePlanner } from './provide-planner';
-import { FAVORITOS_KEY } from './stars-service';
-import { MemoryStorage } from './testing/memory-storage';
+import { FAVORITOS_KEY } from '../attendee/stars-service';
+import { MemoryStorage } from '../shell/platform/testing/memory-storage';
 
 @Component({ selector: 'app-first-screen', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class FirstScreen {}

@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { afterFirstScreen, idleAfterPictures } from '../shell/first-screen';
-import { Logger } from '../shell/logger';
+import { afterFirstScreen, idleAfterPictures } from '../shell/loading/first-screen';
+import { Logger } from '../shell/platform/logger';
 
 /**
  * Starts the stars once the first screen has settled and its pictures are in,
@@ -19,7 +19,7 @@ export function providePlanner(): EnvironmentProviders {
     // Not merely stable: start-up is stable between its steps, before the first screen is even drawn.
     void firstValueFrom(afterFirstScreen(inject(ApplicationRef)))
       .then(() => new Promise<void>((done) => idleAfterPictures(document.querySelectorAll('img'), done)))
-      .then(() => import('./stars-service'))
+      .then(() => import('../attendee/stars-service'))
       .then(
         (m) => injector.get(m.StarsService),
         (error: unknown) => logger.error('favoritos no disponibles', error),

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Logger } from '../shell/logger';
-import { SHARE_SHEET, ShareSheet, SharedLink } from '../shell/share-sheet';
-import { ToastOptions, UtilService } from '../shell/util-service';
+import { Logger } from '../shell/platform/logger';
+import { SHARE_SHEET, ShareSheet, SharedLink } from '../shell/platform/share-sheet';
+import { ToastOptions, UtilService } from '../shell/navigation/util-service';
 import { ShareLink } from './share-link';
 
 /** A share sheet that records what it was given; each member can be made to fail. */

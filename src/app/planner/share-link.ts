@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { environment } from '../shell/environment';
-import { Logger } from '../shell/logger';
-import { SHARE_SHEET } from '../shell/share-sheet';
-import { UtilService } from '../shell/util-service';
+import { environment } from '../shell/app/environment';
+import { Logger } from '../shell/platform/logger';
+import { SHARE_SHEET } from '../shell/platform/share-sheet';
+import { UtilService } from '../shell/navigation/util-service';
 import { IdCharla } from '../store/favorito';
 import { ShortLinkKind, publicBase, shortLink } from './short-link';
 

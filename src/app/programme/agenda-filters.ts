@@ -1,4 +1,4 @@
-import { hasAxis } from '../shell/filters/display-filters';
+import { hasAxis } from '../shell/ui/filters/display-filters';
 import { Charla } from '../store/records';
 import { asText } from '../store/values';
 import { foldText } from './search/search-text';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { UtilService } from '../../shell/util-service';
+import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { SEED_FAILURE, provideSeededDatabase } from '../../store/testing/seeded-database';
 import { ASSISTANT_SETTINGS } from '../assistant-settings';

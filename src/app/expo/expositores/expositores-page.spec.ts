@@ -6,7 +6,7 @@ import {
   SeededDatabase,
   provideSeededDatabase,
 } from '../../store/testing/seeded-database';
-import { RecordingBrowser, recordingBrowsers } from '../../shell/testing/recording-browsers';
+import { RecordingBrowser, recordingBrowsers } from '../../shell/platform/testing/recording-browsers';
 import { ExpositoresPage } from './expositores-page';
 
 /** Two exhibitors and two maps, in the database's order (by document id), which is not the names' order. */

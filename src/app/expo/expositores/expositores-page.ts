@@ -4,13 +4,13 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { HeaderComponent } from '../../shell/header/header-component';
-import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
-import { Logger } from '../../shell/logger';
-import { loadScreen } from '../../shell/screen-load';
+import { HeaderComponent } from '../../shell/ui/header/header-component';
+import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
+import { Logger } from '../../shell/platform/logger';
+import { loadScreen } from '../../shell/loading/screen-load';
 import { DataService } from '../../store/data-service';
 import { Expositor, Mapa } from '../../store/records';
-import { IN_APP_BROWSER, openWebAddress } from '../../shell/browsers';
+import { IN_APP_BROWSER, openWebAddress } from '../../shell/platform/browsers';
 import { ExpositorCard, expositorCards } from '../expositor-cards';
 import { MapasFeriaComponent } from '../mapas-feria/mapas-feria-component';
 

@@ -1,6 +1,6 @@
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper, SwiperOptions } from 'swiper/types';
-import { SwiperSetUp, registerSwiper } from '../../shell/carousel/swiper-element';
+import { SwiperSetUp, registerSwiper } from '../../shell/ui/carousel/swiper-element';
 import { MapHold } from './map-hold';
 
 /**

@@ -11,8 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-import type { SwiperSetUp } from '../../shell/carousel/swiper-element';
-import { Logger } from '../../shell/logger';
+import type { SwiperSetUp } from '../../shell/ui/carousel/swiper-element';
+import { Logger } from '../../shell/platform/logger';
 import { Mapa } from '../../store/records';
 import { asNonEmptyText } from '../../store/values';
 import { loadMapasSwiper, startMapas } from './mapas-carousel';

@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { UtilService } from '../../shell/util-service';
+import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { DocumentData } from '../../store/database';
 import { SEED_FAILURE, SeedContent, SeededDatabase, provideSeededDatabase } from '../../store/testing/seeded-database';
-import { RecordingBrowser, recordingBrowsers } from '../../shell/testing/recording-browsers';
+import { RecordingBrowser, recordingBrowsers } from '../../shell/platform/testing/recording-browsers';
 import { PatrocinadoresPage } from './patrocinadores-page';
 
 /** The sponsors collection in the database's order, each named after its document. */

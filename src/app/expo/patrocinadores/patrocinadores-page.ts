@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { HeaderComponent } from '../../shell/header/header-component';
-import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
-import { Logger } from '../../shell/logger';
-import { loadScreen } from '../../shell/screen-load';
-import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
-import { UtilService } from '../../shell/util-service';
+import { HeaderComponent } from '../../shell/ui/header/header-component';
+import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
+import { Logger } from '../../shell/platform/logger';
+import { loadScreen } from '../../shell/loading/screen-load';
+import { SkeletonComponent } from '../../shell/ui/skeleton/skeleton-component';
+import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Patrocinador } from '../../store/records';
-import { SYSTEM_BROWSER, openWebAddress } from '../../shell/browsers';
+import { SYSTEM_BROWSER, openWebAddress } from '../../shell/platform/browsers';
 import { sponsorCards, sponsorTap } from '../sponsor-cards';
 import { sortPatrocinadores } from '../sponsor-order';
 

@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonic } from '../../shell/provide-ionic';
-import { KEY_VALUE_STORAGE } from '../../shell/key-value-storage';
-import { encode64 } from '../../shell/route-token';
-import { UtilService } from '../../shell/util-service';
+import { provideIonic } from '../../shell/app/provide-ionic';
+import { KEY_VALUE_STORAGE } from '../../shell/platform/key-value-storage';
+import { encode64 } from '../../shell/navigation/route-token';
+import { UtilService } from '../../shell/navigation/util-service';
 import { SEED_FAILURE, SeededDatabase, provideSeededDatabase } from '../../store/testing/seeded-database';
 import { NOTE_LIMIT } from '../../store/note-limit';
 import { COUNTER_FROM, lengthRefusal } from '../note-length';

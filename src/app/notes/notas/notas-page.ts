@@ -17,11 +17,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { newspaperOutline, trash } from 'ionicons/icons';
-import { HeaderComponent } from '../../shell/header/header-component';
-import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
-import { Logger } from '../../shell/logger';
-import { loadScreen } from '../../shell/screen-load';
-import { UtilService } from '../../shell/util-service';
+import { HeaderComponent } from '../../shell/ui/header/header-component';
+import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
+import { Logger } from '../../shell/platform/logger';
+import { loadScreen } from '../../shell/loading/screen-load';
+import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { asText, isRecord } from '../../store/values';
 import { Nota, NuevaNota, ReferenciaCharla } from '../../store/nota';
@@ -30,7 +30,7 @@ import { formatNoteDate } from '../note-date';
 import { lengthCounter, lengthRefusal } from '../note-length';
 import { notasQuery } from '../note-query';
 import { findCharla } from '../note-talk';
-import { NotesAddressService, isStorableAddress } from '../notes-address-service';
+import { AttendeeAddressService, isStorableAddress } from '../../attendee/attendee-address-service';
 
 export const NOTE_NOT_SAVED = 'No se pudo guardar la nota.';
 export const NOTE_NOT_DELETED = 'No se pudo eliminar la nota.';
@@ -56,7 +56,7 @@ export const NOTE_NOT_DELETED = 'No se pudo eliminar la nota.';
 export class NotasPage {
   private readonly data = inject(DataService);
   private readonly util = inject(UtilService);
-  private readonly address = inject(NotesAddressService);
+  private readonly address = inject(AttendeeAddressService);
   private readonly logger = inject(Logger);
   private readonly route = inject(ActivatedRoute);
 

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../shell/provide-ionic';
+import { provideIonic } from '../../shell/app/provide-ionic';
 import { CLEAR_PERIOD_MS } from '../../store/data-service';
 import { Notificacion } from '../../store/records';
 import { SEED_FAILURE, SeedContent, SeededDatabase, provideSeededDatabase } from '../../store/testing/seeded-database';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import ICAL from 'ical.js';
-import { SHARE_SHEET, ShareSheet } from '../../shell/share-sheet';
+import { SHARE_SHEET, ShareSheet } from '../../shell/platform/share-sheet';
 import { DataService } from '../../store/data-service';
 import { Charla } from '../../store/records';
 import { provideSeededDatabase } from '../../store/testing/seeded-database';

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { joinSpeakers } from '../../programme/programme-entry';
-import { SHARE_SHEET } from '../../shell/share-sheet';
+import { joinSpeakers } from '../../store/talk-speakers';
+import { SHARE_SHEET } from '../../shell/platform/share-sheet';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
 import { talkSpans } from '../../store/talk-times';
 import { asList, asText, sameId } from '../../store/values';
 import { linkBase } from '../share-link';
 import { shortLink } from '../short-link';
-import { asIdCharla } from '../stars';
+import { asIdCharla } from '../../attendee/stars';
 import { CalendarTalk, calendarFile, plainText } from './calendar-file';
 
 /** The speakers' names: those the agenda joined, else joined here from the store. */

@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_STORAGE } from '../../shell/key-value-storage';
-import { LOCAL_NOTIFICATIONS } from '../../shell/local-notifications';
-import { Logger } from '../../shell/logger';
-import { NETWORK_STATUS } from '../../shell/network-status';
-import { UtilService } from '../../shell/util-service';
+import { KEY_VALUE_STORAGE } from '../../shell/platform/key-value-storage';
+import { LOCAL_NOTIFICATIONS } from '../../shell/platform/local-notifications';
+import { Logger } from '../../shell/platform/logger';
+import { NETWORK_STATUS } from '../../shell/platform/network-status';
+import { UtilService } from '../../shell/navigation/util-service';
 import { Charla } from '../../store/records';
 import { provideSeededDatabase } from '../../store/testing/seeded-database';
 import { CalendarEntry } from '../calendar-entry';
-import { RECORDATORIO_KEY } from '../reminders/reminder-scheduler';
-import { Estrella } from '../stars';
-import { FAVORITOS_KEY } from '../stars-service';
-import { FakeNotifications } from '../testing/fake-notifications';
-import { MemoryStorage } from '../testing/memory-storage';
+import { RECORDATORIO_KEY } from '../../attendee/reminders/reminder-scheduler';
+import { Estrella } from '../../attendee/stars';
+import { FAVORITOS_KEY } from '../../attendee/stars-service';
+import { FakeNotifications } from '../../shell/platform/testing/fake-notifications';
+import { MemoryStorage } from '../../shell/platform/testing/memory-storage';
 import { MiagendaPage } from './miagenda-page';
 
 const CONTENT = {

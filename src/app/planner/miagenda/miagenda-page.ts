@@ -1,23 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { FONDO_AGENDA, TalkCardComponent, talkReference } from '../../programme/programme-entry';
-import { HeaderComponent } from '../../shell/header/header-component';
-import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
-import { loadScreen, step } from '../../shell/screen-load';
-import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
-import { UtilService } from '../../shell/util-service';
+import { FONDO_AGENDA, TalkCardComponent } from '../../talks/talk-card/talk-card-component';
+import { joinTalkSpeakers, talkReference } from '../../store/talk-speakers';
+import { HeaderComponent } from '../../shell/ui/header/header-component';
+import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
+import { loadScreen, step } from '../../shell/loading/screen-load';
+import { SkeletonComponent } from '../../shell/ui/skeleton/skeleton-component';
+import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Dia } from '../../store/records';
 import { talkSpans } from '../../store/talk-times';
 import { asNonEmptyText } from '../../store/values';
 import { CalendarEntry } from '../calendar-entry';
-import { Lead } from '../reminders/reminder-plan';
-import { ReminderScheduler } from '../reminders/reminder-scheduler';
-import { StarButtonComponent } from '../star-button/star-button-component';
-import { StarsService } from '../stars-service';
-import { joinTalkSpeakers } from '../talk-speakers';
-import { Estrella, starKey } from '../stars';
+import { Lead } from '../../attendee/reminders/reminder-plan';
+import { ReminderScheduler } from '../../attendee/reminders/reminder-scheduler';
+import { StarButtonComponent } from '../../attendee/star-button/star-button-component';
+import { StarsService } from '../../attendee/stars-service';
+import { Estrella, starKey } from '../../attendee/stars';
 import { myAgenda, withUnstarred } from './my-agenda';
 
 interface Programme {

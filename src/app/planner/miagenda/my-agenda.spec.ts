@@ -1,8 +1,8 @@
 import { Charla, Dia } from '../../store/records';
 import { TalkSpan, talkSpans } from '../../store/talk-times';
-import { Estrella } from '../stars';
+import { Estrella } from '../../attendee/stars';
 import { FUERA_DEL_PROGRAMA, OTRAS_CHARLAS, myAgenda, overlaps, withUnstarred } from './my-agenda';
-import { starKey } from '../stars';
+import { starKey } from '../../attendee/stars';
 
 const H = 3_600_000;
 

@@ -1,8 +1,8 @@
 import { Charla, Dia } from '../../store/records';
 import { TalkSpan } from '../../store/talk-times';
 import { asNumber, asText, sameId, sameNumber } from '../../store/values';
-import { StarTarget } from '../stars-service';
-import { Estrella, starKey } from '../stars';
+import { StarTarget } from '../../attendee/stars-service';
+import { Estrella, starKey } from '../../attendee/stars';
 
 /** One starred talk on "Mi agenda". */
 export interface AgendaItem {

@@ -12,15 +12,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { StarButtonComponent } from '../../planner/planner-entry';
-import { IN_APP_BROWSER, openWebAddress } from '../../shell/browsers';
-import { HeaderComponent } from '../../shell/header/header-component';
-import { Logger } from '../../shell/logger';
-import { UtilService } from '../../shell/util-service';
+import { StarButtonComponent } from '../../attendee/star-button/star-button-component';
+import { IN_APP_BROWSER, openWebAddress } from '../../shell/platform/browsers';
+import { HeaderComponent } from '../../shell/ui/header/header-component';
+import { Logger } from '../../shell/platform/logger';
+import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Expositor } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
-import { joinSpeakers } from '../agenda';
+import { joinSpeakers } from '../../store/talk-speakers';
 import {
   SearchContent,
   SearchGroup,

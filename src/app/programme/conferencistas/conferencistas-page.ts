@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { HeaderComponent } from '../../shell/header/header-component';
-import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
-import { loadScreen } from '../../shell/screen-load';
-import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
-import { UtilService } from '../../shell/util-service';
+import { HeaderComponent } from '../../shell/ui/header/header-component';
+import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
+import { loadScreen } from '../../shell/loading/screen-load';
+import { SkeletonComponent } from '../../shell/ui/skeleton/skeleton-component';
+import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Conferencista } from '../../store/records';
-import { SpeakerCardComponent } from '../speaker-card/speaker-card-component';
+import { SpeakerCardComponent } from '../../talks/speaker-card/speaker-card-component';
 import { sortByNumero } from '../speakers';
 
 /** Every speaker of the congress, by speaker number. */

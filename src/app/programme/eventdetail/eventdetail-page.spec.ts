@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { UtilService } from '../../shell/util-service';
-import { whenIdle } from '../../shell/idle';
+import { UtilService } from '../../shell/navigation/util-service';
+import { whenIdle } from '../../shell/loading/idle';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { KEY_VALUE_STORAGE } from '../../shell/key-value-storage';
+import { KEY_VALUE_STORAGE } from '../../shell/platform/key-value-storage';
 import { DataService } from '../../store/data-service';
 import { Dia } from '../../store/records';
 import { SeedContent } from '../../store/testing/seeded-database';

@@ -16,16 +16,17 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { NotesEntry } from '../../notes/notes-entry';
-import { HeaderComponent } from '../../shell/header/header-component';
-import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
-import { whenIdle } from '../../shell/idle';
-import { ScreenLoad, loadScreen, step } from '../../shell/screen-load';
-import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
-import { UtilService } from '../../shell/util-service';
+import { HeaderComponent } from '../../shell/ui/header/header-component';
+import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
+import { whenIdle } from '../../shell/loading/idle';
+import { ScreenLoad, loadScreen, step } from '../../shell/loading/screen-load';
+import { SkeletonComponent } from '../../shell/ui/skeleton/skeleton-component';
+import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Dia } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
-import { sortByTiempo, speakersJoiner, talkReference, talksOfDay } from '../agenda';
+import { speakersJoiner, talkReference } from '../../store/talk-speakers';
+import { sortByTiempo, talksOfDay } from '../agenda';
 import {
   AgendaFilter,
   anyChosen,
@@ -38,7 +39,7 @@ import {
 import { DayTab, currentTab, dayTabs } from '../day-tabs';
 import { minuteClock } from '../minute-clock';
 import { talksOnNow } from '../now-next';
-import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-component';
+import { FONDO_AGENDA, TalkCardComponent } from '../../talks/talk-card/talk-card-component';
 import { AgendaFilterService } from './agenda-filter-service';
 
 /**

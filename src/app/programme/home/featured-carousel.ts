@@ -1,6 +1,6 @@
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-import type { SwiperSetUp } from '../../shell/carousel/swiper-element';
+import type { SwiperSetUp } from '../../shell/ui/carousel/swiper-element';
 
 /** What the featured carousel asks of Swiper. */
 export function carouselOptions(swiper: SwiperSetUp): SwiperOptions {

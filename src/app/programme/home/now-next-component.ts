@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { loadScreen } from '../../shell/screen-load';
-import { UtilService } from '../../shell/util-service';
+import { loadScreen } from '../../shell/loading/screen-load';
+import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla } from '../../store/records';
 import { TalkSpan, talkSpans, zonedDate } from '../../store/talk-times';

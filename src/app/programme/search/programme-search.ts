@@ -1,7 +1,7 @@
-import { hasAxis } from '../../shell/filters/display-filters';
+import { hasAxis } from '../../shell/ui/filters/display-filters';
 import { Charla, Conferencista, Expositor } from '../../store/records';
 import { asList, asText } from '../../store/values';
-import { speakersJoiner } from '../agenda';
+import { speakersJoiner } from '../../store/talk-speakers';
 import { FoldedText, MarkedText, excerpt, foldText, hasPrefix, markWords, markupText, queryWords } from './search-text';
 
 /** What the search looks through, as the store hands it out. */

@@ -2,11 +2,11 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { providePhoneStars } from '../../planner/testing/phone-stars';
-import { Logger } from '../../shell/logger';
-import { NETWORK_STATUS } from '../../shell/network-status';
-import { encode64 } from '../../shell/route-token';
-import { UtilService } from '../../shell/util-service';
+import { providePhoneStars } from '../../attendee/testing/phone-stars';
+import { Logger } from '../../shell/platform/logger';
+import { NETWORK_STATUS } from '../../shell/platform/network-status';
+import { encode64 } from '../../shell/navigation/route-token';
+import { UtilService } from '../../shell/navigation/util-service';
 import { SeedContent, SeedOptions, provideSeededDatabase } from '../../store/testing/seeded-database';
 
 export interface ScreenOptions extends SeedOptions {

@@ -2,26 +2,21 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import {
-  CalendarEntry,
-  ShareLink,
-  StarButtonComponent,
-  asIdCharla,
-  byShortLinkId,
-  hasCalendarTime,
-} from '../../planner/planner-entry';
-import { HeaderComponent } from '../../shell/header/header-component';
-import { LoadFailedComponent } from '../../shell/load-failed/load-failed-component';
-import { NotFoundComponent } from '../../shell/not-found/not-found-component';
-import { ScreenLoad, loadScreen, step } from '../../shell/screen-load';
-import { SkeletonComponent } from '../../shell/skeleton/skeleton-component';
-import { UtilService } from '../../shell/util-service';
+import { StarButtonComponent } from '../../attendee/star-button/star-button-component';
+import { asIdCharla } from '../../attendee/stars';
+import { CalendarEntry, ShareLink, byShortLinkId, hasCalendarTime } from '../../planner/planner-entry';
+import { HeaderComponent } from '../../shell/ui/header/header-component';
+import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
+import { NotFoundComponent } from '../../shell/ui/not-found/not-found-component';
+import { ScreenLoad, loadScreen, step } from '../../shell/loading/screen-load';
+import { SkeletonComponent } from '../../shell/ui/skeleton/skeleton-component';
+import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
 import { asList, asText } from '../../store/values';
-import { SpeakerCardComponent } from '../speaker-card/speaker-card-component';
+import { SpeakerCardComponent } from '../../talks/speaker-card/speaker-card-component';
 import { inIdOrder } from '../speakers';
-import { FONDO_AGENDA, TalkCardComponent } from '../talk-card/talk-card-component';
+import { FONDO_AGENDA, TalkCardComponent } from '../../talks/talk-card/talk-card-component';
 
 interface Linked {
   readonly charla: Charla;

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonic } from '../provide-ionic';
+import { provideIonic } from './provide-ionic';
 import { addIcons } from 'ionicons';
 import { homeOutline, peopleOutline } from 'ionicons/icons';
 import { DataService } from '../../store/data-service';
 import { provideSeededDatabase } from '../../store/testing/seeded-database';
-import { APP_LIFECYCLE } from '../app-lifecycle';
-import { DEVICE_PLATFORM, DevicePlatform } from '../device-platform';
-import { NETWORK_STATUS } from '../network-status';
-import { UtilService } from '../util-service';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device-platform';
+import { NETWORK_STATUS } from '../platform/network-status';
+import { UtilService } from '../navigation/util-service';
 import { AppComponent } from './app-component';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })

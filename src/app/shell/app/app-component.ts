@@ -19,18 +19,18 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../store/data-service';
 import { OpcionMenu } from '../../store/records';
-import { APP_LIFECYCLE } from '../app-lifecycle';
-import { DEVICE_PLATFORM } from '../device-platform';
-import { afterSettled, idleAfterPictures } from '../first-screen';
-import { LoaderComponent } from '../loader/loader-component';
-import { Logger } from '../logger';
-import { NETWORK_STATUS } from '../network-status';
-import { READY_TASKS } from '../ready-tasks';
-import { Reconnection } from '../reconnection';
-import { revealWhenIdle } from '../idle';
-import { SideMenuComponent } from '../side-menu/side-menu-component';
-import { loadScreen } from '../screen-load';
-import { UtilService } from '../util-service';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { DEVICE_PLATFORM } from '../platform/device-platform';
+import { afterSettled, idleAfterPictures } from '../loading/first-screen';
+import { LoaderComponent } from '../ui/loader/loader-component';
+import { Logger } from '../platform/logger';
+import { NETWORK_STATUS } from '../platform/network-status';
+import { READY_TASKS } from './ready-tasks';
+import { Reconnection } from '../loading/reconnection';
+import { revealWhenIdle } from '../loading/idle';
+import { SideMenuComponent } from './side-menu/side-menu-component';
+import { loadScreen } from '../loading/screen-load';
+import { UtilService } from '../navigation/util-service';
 import {
   MenuRow,
   backAction,

@@ -1,0 +1,196 @@
+import { ApplicationRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Logger } from '../platform/logger';
+import { NETWORK_STATUS } from '../platform/network-status';
+import { ScreenLoad, loadScreen, step } from './screen-load';
+
+/** A read the test answers by hand. */
+function held<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('loadScreen', () => {
+  let errors: string[];
+  let screen: EnvironmentInjector;
+  let networkChange: (connected: boolean) => void;
+
+  beforeEach(() => {
+    errors = [];
+    networkChange = () => undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Logger, useValue: { error: (message: string) => errors.push(message) } },
+        {
+          provide: NETWORK_STATUS,
+          useValue: {
+            isConnected: async () => true,
+            watch: (listener: (c: boolean) => void) => (networkChange = listener),
+          },
+        },
+      ],
+    });
+    // Stands for the screen: destroying it is the screen leaving the stack.
+    screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  });
+
+  const start = <T>(
+    logText: string,
+    read: () => Promise<T>,
+    apply: (value: T) => void = () => undefined,
+    known?: () => T | undefined,
+  ): ScreenLoad => runInInjectionContext(screen, () => loadScreen(logText, read, apply, known));
+  const settled = () => TestBed.inject(ApplicationRef).whenStable();
+
+  it('applies the answer and ends loaded, an empty list included', async () => {
+    const applied: unknown[] = [];
+    const load = start(
+      'dias no disponibles',
+      async () => [],
+      (dias) => applied.push(dias),
+    );
+    expect(load.state()).toBe('loading');
+    await settled();
+    expect(load.state()).toBe('loaded');
+    expect(applied).toEqual([[]]);
+    expect(errors).toEqual([]);
+  });
+
+  it('applies a known answer before it returns and reads nothing, until a retry reads through the store', async () => {
+    const reads: string[] = [];
+    const applied: string[] = [];
+    const read = async () => (reads.push('read'), 'leida');
+    const load = start(
+      'charlas no disponibles',
+      read,
+      (value) => applied.push(value),
+      () => 'en cache',
+    );
+    expect(load.state()).toBe('loaded');
+    expect(applied).toEqual(['en cache']);
+    await settled();
+    expect(reads).toEqual([]);
+    load.retry();
+    await settled();
+    expect(applied).toEqual(['en cache', 'leida']);
+
+    // Nothing known: the read runs as without it.
+    const unknown = start(
+      'dias no disponibles',
+      read,
+      (value) => applied.push(value),
+      () => undefined,
+    );
+    expect(unknown.state()).toBe('loading');
+    await settled();
+    expect(unknown.state()).toBe('loaded');
+    expect(reads).toEqual(['read', 'read']);
+  });
+
+  it('reads a known answer the screen cannot take again, and logs and shows the failure as a read would', async () => {
+    const reads: string[] = [];
+    const load = start(
+      'charlas no disponibles',
+      async () => (reads.push('read'), 'leida'),
+      () => {
+        throw new Error('sin formato');
+      },
+      () => 'en cache',
+    );
+    expect(load.state()).toBe('loading');
+    await settled();
+    expect(reads).toEqual(['read']);
+    expect(load.state()).toBe('failed');
+    expect(errors).toEqual(['charlas no disponibles']);
+  });
+
+  it.each([
+    ['the whole read', () => Promise.reject(new Error('sin red')), 'charlas no disponibles'],
+    [
+      'one step',
+      () => step('conferencistas no disponibles', Promise.reject(new Error('sin red'))),
+      'conferencistas no disponibles',
+    ],
+  ])('logs a failure of %s under its text and ends failed', async (_, read, logged) => {
+    const load = start('charlas no disponibles', read);
+    await settled();
+    expect(load.state()).toBe('failed');
+    expect(errors).toEqual([logged]);
+  });
+
+  it('reads again on retry and shows the new answer', async () => {
+    let calls = 0;
+    const applied: string[] = [];
+    const load = start(
+      'charlas no disponibles',
+      async () => {
+        calls += 1;
+        if (calls === 1) throw new Error('sin red');
+        return 'charlas';
+      },
+      (value) => applied.push(value),
+    );
+    await settled();
+    expect(load.state()).toBe('failed');
+    load.retry();
+    expect(load.state()).toBe('loading');
+    await settled();
+    expect(load.state()).toBe('loaded');
+    expect(applied).toEqual(['charlas']);
+  });
+
+  it('applies only the newest read, and nothing once the screen is gone', async () => {
+    const first = held<string>();
+    const second = held<string>();
+    const reads = [first, second];
+    const applied: string[] = [];
+    const load = start(
+      'charlas no disponibles',
+      () => reads.shift()!.promise,
+      (value) => applied.push(value),
+    );
+    load.retry();
+    second.resolve('nueva');
+    first.resolve('vieja');
+    await settled();
+    expect(applied).toEqual(['nueva']);
+
+    const late = held<string>();
+    const gone = start(
+      'dias no disponibles',
+      () => late.promise,
+      (value) => applied.push(value),
+    );
+    screen.destroy();
+    late.reject(new Error('sin red'));
+    await settled();
+    expect(applied).toEqual(['nueva']);
+    // Still logged: the failure happened, only the screen is gone.
+    expect(errors).toEqual(['dias no disponibles']);
+    expect(gone.state()).toBe('loading');
+  });
+
+  it('reads again by itself once when the connection comes back, not on a mere change of network', async () => {
+    let calls = 0;
+    const load = start('charlas no disponibles', async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('sin red');
+      return 'charlas';
+    });
+    await settled();
+    expect(load.state()).toBe('failed');
+    networkChange(true);
+    await settled();
+    expect(calls).toBe(1);
+    networkChange(false);
+    networkChange(true);
+    await settled();
+    expect(load.state()).toBe('loaded');
+    networkChange(false);
+    networkChange(true);
+    await settled();
+    expect(calls).toBe(2);
+  });
+});

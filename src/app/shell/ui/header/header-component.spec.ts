@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DataService } from '../../../store/data-service';
+import { UtilService } from '../../navigation/util-service';
+import { HeaderComponent } from './header-component';
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HeaderComponent],
+  template: `<app-header titulo="Inicio" atras="no" buscar miagenda />`,
+})
+class WithSearch {}
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HeaderComponent],
+  template: `<app-header titulo="Charla" />`,
+})
+class WithoutSearch {}
+
+async function render(host: typeof WithSearch | typeof WithoutSearch) {
+  const util = { navegar: vi.fn(), atras: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UtilService, useValue: util },
+      { provide: DataService, useValue: { getData: () => 'web' } },
+    ],
+  });
+  const fixture = TestBed.createComponent(host);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const el: HTMLElement = fixture.nativeElement;
+  const button = (name: string) => el.querySelector<HTMLElement>(`ion-button[aria-label="${name}"]`);
+  return { util, button };
+}
+
+describe('HeaderComponent', () => {
+  it.each([
+    ['Buscar', '/buscar'],
+    ['Mi agenda', '/miagenda'],
+  ])('offers "%s" where the screen asks for it, and it opens %s', async (name, path) => {
+    const { util, button } = await render(WithSearch);
+    expect(button('Atrás')).toBeNull();
+    button(name)?.click();
+    expect(util.navegar).toHaveBeenCalledWith(path);
+  });
+
+  it('offers neither otherwise', async () => {
+    const { button } = await render(WithoutSearch);
+    expect(button('Buscar')).toBeNull();
+    expect(button('Mi agenda')).toBeNull();
+    expect(button('Atrás')).not.toBeNull();
+  });
+});

@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DataService } from '../../../store/data-service';
+import { UtilService } from '../../navigation/util-service';
+import { asText } from '../../../store/values';
+
+/** The title bar every screen places at its top. */
+@Component({
+  selector: 'app-header',
+  templateUrl: './header-component.html',
+  styleUrl: './header-component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton],
+})
+export class HeaderComponent {
+  private readonly util = inject(UtilService);
+
+  readonly titulo = input<unknown>('');
+  /** Any non-empty value hides the back control. */
+  readonly atras = input<string | undefined>(undefined);
+  /** Set on the screens that offer the search button: `<app-header buscar />`. */
+  readonly buscar = input(false, { transform: booleanAttribute });
+  /** Set where the attendee's own agenda is offered: `<app-header miagenda />`. */
+  readonly miagenda = input(false, { transform: booleanAttribute });
+
+  protected readonly title = computed(() => asText(this.titulo()));
+
+  /** Read once: a bar keeps its inset for its whole life. */
+  protected readonly isios = inject(DataService).getData('plataforma') === 'ios';
+
+  protected goBack(): void {
+    this.util.atras();
+  }
+
+  protected openSearch(): void {
+    this.util.navegar('/buscar');
+  }
+
+  protected openMiAgenda(): void {
+    this.util.navegar('/miagenda');
+  }
+}
