@@ -1,4 +1,4 @@
-// Unit tests, the browser tests against the production build, then (where the
+// Lint (ESLint with the layer rule, and Prettier), unit tests, the browser tests against the production build, then (where the
 // Cloud Firestore emulator is installed) the Firestore back end: the database
 // contract and the security rules on the emulator from Node and Chromium, and
 // the browser tests again against a Firestore build. Ends with one
@@ -72,6 +72,9 @@ const vitestReport = (name) => ['--reporters=json', '--reporters=default', `--ou
 
 /** Each phase: its exit status, and the report it leaves (Vitest's or Playwright's JSON). */
 const phases = [];
+
+// First the layers and formatting: a wrong import fails the run even when every test passes.
+phases.push({ status: run('npm', ['run', '-s', 'lint']) });
 
 phases.push({ status: run('npx', ['ng', 'test', '--watch=false', ...vitestReport('unit')]), report: reports.unit });
 

@@ -19,8 +19,7 @@ export const routes: Routes = [
   { path: 'notas/:data', loadComponent: () => import('./notes/notas/notas-page').then((m) => m.NotasPage) },
   {
     path: 'notificaciones',
-    loadComponent: () =>
-      import('./notifications/notificaciones/notificaciones-page').then((m) => m.NotificacionesPage),
+    loadComponent: () => import('./notifications/notificaciones/notificaciones-page').then((m) => m.NotificacionesPage),
   },
   {
     path: 'vercharla/:data',

@@ -53,7 +53,7 @@ function setUp(options: ScreenOptions & { content?: SeedContent; email?: string 
       /** Settled with every card drawn: past the first few they come a batch each time the page is idle. */
       allDrawn: async () => {
         await fixture.whenStable();
-        for (let drawn = -1; drawn !== names().length; ) {
+        for (let drawn = -1; drawn !== names().length;) {
           drawn = names().length;
           await new Promise<void>((done) => whenIdle(done));
           await fixture.whenStable();
