@@ -43,12 +43,10 @@ import { FONDO_AGENDA, TalkCardComponent } from '../../talks/talk-card/talk-card
 import { AgendaFilterService } from './agenda-filter-service';
 
 /**
- * Cards drawn at once for a day or a filter. The first alone: that frame also
- * lays out the whole screen for the first time, and each card more made it a
- * long task (on a slow phone a card costs its frame tens of ms). The rest
- * follow two at a time whenever the page is idle, the next ones a frame later:
- * two keep such a task short on a slow phone, where four did not. So a switch
- * shows its first talk at once however long the day.
+ * Cards drawn at once for a day or a filter: the first alone, since that frame
+ * also lays out the whole screen, then a few whenever the page is idle, so a
+ * switch shows its first talk at once however long the day. How the numbers
+ * were chosen is in bench/README.md ("Agenda cards").
  */
 const FIRST_CARDS = 1;
 const MORE_CARDS = 2;
