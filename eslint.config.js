@@ -33,7 +33,8 @@ const layers = {
       'error',
       {
         default: 'disallow',
-        message: '{{ from.element.type }} may not import {{ to.file.path }}: imports run downwards only',
+        message:
+          '{{ from.element.type }} may not import {{ to.file.path }}: imports run downwards, and into another feature only through its entry file',
         policies: [
           { from: { element: { type: 'root' } }, allow: { to: { module: { origin: 'local' } } } },
           ...Object.entries(BELOW).map(([type, below]) => ({

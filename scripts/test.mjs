@@ -1,5 +1,6 @@
-// Lint (ESLint with the layer rule, and Prettier), unit tests, the browser tests against the production build, then (where the
-// Cloud Firestore emulator is installed) the Firestore back end: the database
+// Lint (ESLint with the layer rule, and Prettier), unit tests, the browser
+// tests against the production build, then (where the Cloud Firestore
+// emulator is installed) the Firestore back end: the database
 // contract and the security rules on the emulator from Node and Chromium, and
 // the browser tests again against a Firestore build. Ends with one
 // "N passed, N failed" line over every phase.
