@@ -1,4 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
+import { MENU_PATHS } from '../src/app/shell/navigation/route-paths';
 import {
   ANDROID_UA,
   captureConsole,
@@ -215,14 +216,9 @@ test.describe('routes', () => {
   test.beforeEach(async ({ page }) => serveContent(page, 'content.json'));
 
   const charla = { id: 'c1', name: 'Charla “uno” — con emoji 🎉', dia: 1 };
+  // Every path a menu entry may name ("/" is home's and redirects), then the record routes.
   const paths = [
-    '/home',
-    '/conferencistas',
-    '/notas',
-    '/notificaciones',
-    '/expositores',
-    '/patrocinadores',
-    '/informacion',
+    ...MENU_PATHS.filter((path) => path !== '/'),
     `/notas/${token({ id: 'c1', nota: 'Charla' })}`,
     `/vercharla/${token(charla)}`,
     `/eventdetail/${token({ id: 1, titulo: 'día uno', nombre: 'Lunes' })}`,
