@@ -1,5 +1,5 @@
 // The content check, diff and field reference for Node. They are written in
-// TypeScript beside the store (src/app/store/schema/), and Node 20 runs no
+// TypeScript among the organiser's tools (tools/content/), and Node 20 runs no
 // TypeScript: they are bundled on the fly with the esbuild the Angular build
 // brings, and imported from memory. Nothing is written to disk.
 import { existsSync, readdirSync } from 'node:fs';
@@ -10,10 +10,10 @@ import * as esbuild from 'esbuild';
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 
 const ENTRY = `
-export * from './src/app/store/schema/content-check';
-export * from './src/app/store/schema/content-diff';
-export * from './src/app/store/schema/content-reference';
-export { CONTENT_COLLECTIONS, ATTENDEE_COLLECTIONS } from './src/app/store/schema/content-schema';
+export * from './tools/content/content-check';
+export * from './tools/content/content-diff';
+export * from './tools/content/content-reference';
+export { CONTENT_COLLECTIONS, ATTENDEE_COLLECTIONS } from './tools/content/content-schema';
 export { MENU_PATHS } from './src/app/shell/route-paths';
 `;
 

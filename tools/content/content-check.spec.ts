@@ -1,4 +1,4 @@
-import demo from '../../../../content/demo.json';
+import demo from '../../content/demo.json';
 import { CheckContext, CheckResult, checkContent, countsLine, findingLine } from './content-check';
 import {
   ExportTree,

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
-import { isValidSegment } from '../document-id';
-import { asInteger, asNumber, sameId, sameNumber } from '../values';
+import { isValidSegment } from '../../src/app/store/document-id';
+import { asInteger, asNumber, sameId, sameNumber } from '../../src/app/store/values';
 import { JsonKey, lineFinder, readJson } from './content-json';
 import {
   pictureProblem,

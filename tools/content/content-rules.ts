@@ -1,4 +1,4 @@
-import { readClock, readDate, timestampMillis, zonedInstant } from '../talk-times';
+import { readClock, readDate, timestampMillis, zonedInstant } from '../../src/app/store/talk-times';
 
 /**
  * The rules a value must meet to show as the organiser means it. Each returns
