@@ -1,3 +1,4 @@
+import { isSafeLink, linkScheme } from '../../src/app/store/link-schemes';
 import { readClock, readDate, timestampMillis, zonedInstant } from '../../src/app/store/talk-times';
 
 /**
@@ -8,16 +9,13 @@ import { readClock, readDate, timestampMillis, zonedInstant } from '../../src/ap
  * keep only web, mail and phone addresses.
  */
 
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-
-/** The text without the blanks and control characters a browser drops around an address and inside its scheme. */
-function asBrowserReads(address: string): string {
-  // eslint-disable-next-line no-control-regex
-  return address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-}
-
-function schemeOf(address: string): string {
-  return SCHEME.exec(asBrowserReads(address))?.[1].toLowerCase() ?? '';
+/**
+ * What follows the scheme's colon, as a browser reads it: tabs and line
+ * breaks dropped. Only for an address `linkScheme` found a scheme in, whose
+ * first colon is the scheme's.
+ */
+function afterScheme(address: string): string {
+  return address.slice(address.indexOf(':') + 1).replace(/[\t\n\r]/g, '');
 }
 
 /**
@@ -26,7 +24,7 @@ function schemeOf(address: string): string {
  */
 export function appFileOf(address: string): string | undefined {
   const text = address.trim();
-  if (schemeOf(text) !== '' || text.startsWith('//')) return undefined;
+  if (linkScheme(text) !== '' || text.startsWith('//')) return undefined;
   const path = text.split(/[?#]/)[0].replace(/^(\.?\/)+/, '');
   try {
     return decodeURIComponent(path);
@@ -47,11 +45,11 @@ function absolute(address: string): URL | undefined {
 /** A picture's address: https, `data:image/...` or a file the app ships (when `hasFile` is given). */
 export function pictureProblem(address: string, hasFile?: (path: string) => boolean): string | undefined {
   if (address.trim() === '') return undefined;
-  const scheme = schemeOf(address);
+  const scheme = linkScheme(address);
   if (scheme === 'https') return absolute(address) ? undefined : 'la dirección está incompleta: la imagen no se carga';
   if (scheme === 'http') return 'la dirección es http: la app solo carga imágenes https';
   if (scheme === 'data') {
-    return /^data:image\//i.test(asBrowserReads(address)) ? undefined : 'el dato no es una imagen: no se carga';
+    return /^image\//i.test(afterScheme(address)) ? undefined : 'el dato no es una imagen: no se carga';
   }
   if (scheme !== '') return `una dirección «${scheme}:» no carga imágenes`;
   const file = appFileOf(address);
@@ -76,7 +74,7 @@ const WATCH_PAGES: readonly { host: RegExp; id: (url: URL) => string | undefined
 /** The home screen's video: an absolute https address of a page that lets itself be framed. */
 export function videoProblem(address: string): string | undefined {
   if (address.trim() === '') return undefined;
-  const scheme = schemeOf(address);
+  const scheme = linkScheme(address);
   if (scheme === 'http') return 'la dirección es http: el inicio solo inserta videos https';
   const url = scheme === 'https' ? absolute(address) : undefined;
   if (!url) return 'no es una dirección https completa: el inicio no muestra el video';
@@ -90,7 +88,7 @@ export function videoProblem(address: string): string | undefined {
 /** A web site the app opens: an absolute http(s) address, https for choice. */
 export function websiteProblem(address: string): string | undefined {
   if (address.trim() === '') return undefined;
-  const scheme = schemeOf(address);
+  const scheme = linkScheme(address);
   if ((scheme === 'https' || scheme === 'http') && absolute(address)) {
     return scheme === 'http'
       ? 'la dirección es http: se abre sin cifrar o el teléfono no la abre; use https'
@@ -110,7 +108,6 @@ export function timeZoneProblem(zone: string): string | undefined {
   }
 }
 
-const LINK_SCHEMES = new Set(['', 'http', 'https', 'mailto', 'tel']);
 const FRAMES = new Set(['iframe', 'frame', 'frameset', 'object', 'embed', 'applet']);
 const DROPPED = new Set(['form', 'input', 'button', 'select', 'textarea', 'svg', 'math', 'link', 'meta', 'base']);
 const LINK_ATTRIBUTES = new Set(['href', 'xlink:href', 'action', 'formaction']);
@@ -154,9 +151,9 @@ export function richTextLosses(html: string): string[] {
       const value = decodeEntities(double ?? single ?? bare ?? '');
       if (name.startsWith('on')) handlers.add(name);
       else if (name === 'style') styles++;
-      else if (LINK_ATTRIBUTES.has(name) && !LINK_SCHEMES.has(schemeOf(value))) links.add(schemeOf(value) + ':');
-      else if (name === 'src' && schemeOf(value) === 'http') plainPictures++;
-      else if (name === 'src' && !['', 'https', 'data'].includes(schemeOf(value))) links.add(schemeOf(value) + ':');
+      else if (LINK_ATTRIBUTES.has(name) && !isSafeLink(value)) links.add(linkScheme(value) + ':');
+      else if (name === 'src' && linkScheme(value) === 'http') plainPictures++;
+      else if (name === 'src' && !['', 'https', 'data'].includes(linkScheme(value))) links.add(linkScheme(value) + ':');
     }
   }
   const losses: string[] = [];
