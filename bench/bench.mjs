@@ -1,14 +1,16 @@
 // npm run bench [-- --runs N] [--only a,b] [--no-build] [--http1] [--check]
 // Builds the production app, serves it on 127.0.0.1 (HTTPS with HTTP/2,
 // compressed, long-cached hashed files) and measures it; writes bench/results/latest.json and prints
-// the table. Sections: lighthouse, paint, scale, search, agenda-switch, bundle, reads, memory.
+// the table. Sections: lighthouse, paint, scale, search, agenda-switch, bundle, reads, memory, and
+// content-check (the organiser's check in Node, which needs neither the build nor Chromium).
 // With --check it exits with 1 when a figure misses its target, and lists which.
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { build } from '../scripts/build.mjs';
 import { chromiumPath, launchBrowser } from './browser.mjs';
 import { bundleSizes } from './bundle-sizes.mjs';
+import { contentCheck } from './content-check.mjs';
 import { cpuReference } from './cpu-reference.mjs';
 import {
   DEMO_CONTENT,
@@ -30,7 +32,19 @@ import { missLine, missedTargets } from './targets.mjs';
 import { agendaSwitches, firstDayTile, firstTalkCard, longAgenda, searchKeystrokes } from './timings.mjs';
 import { loopbackCertificate } from './tls.mjs';
 
-const SECTIONS = ['lighthouse', 'paint', 'scale', 'search', 'agenda-switch', 'bundle', 'reads', 'memory'];
+const SECTIONS = [
+  'lighthouse',
+  'paint',
+  'scale',
+  'search',
+  'agenda-switch',
+  'bundle',
+  'reads',
+  'memory',
+  'content-check',
+];
+/** The sections that measure the built app; the others run in Node alone. */
+const APP_SECTIONS = SECTIONS.filter((section) => section !== 'content-check');
 const APP_BUILD = 'dist/bench';
 const PROBE_BUILD = 'dist/bench-probe';
 const RESULTS = 'bench/results';
@@ -54,8 +68,9 @@ const started = Date.now();
 // Demo settings whatever the local settings say: the bench must not reach a hosted database.
 const BENCH_SETTINGS = { url: 'api/', contentUrl: 'content.json', firebase: {}, assistant: {} };
 
-chromiumPath();
-if (!args.includes('--no-build')) {
+const measuresApp = APP_SECTIONS.some(wants);
+if (measuresApp) chromiumPath();
+if (measuresApp && !args.includes('--no-build')) {
   log('bench: building the production app');
   build(BENCH_SETTINGS, ['--output-path', APP_BUILD, '--stats-json']);
   if (wants('reads')) {
@@ -77,9 +92,10 @@ const setup = { days, picks: dayPicks(demo, days) };
 const agenda40 = generatedAgenda(demo, { talks: 40 });
 const agenda300 = generatedAgenda(demo, { talks: 300, speakers: 500 });
 const contentDir = `${RESULTS}/content`;
-const tls = args.includes('--http1') ? undefined : loopbackCertificate();
+const tls = args.includes('--http1') || !measuresApp ? undefined : loopbackCertificate();
 const protocol = tls ? 'HTTPS with HTTP/2' : 'HTTP/1.1';
-if (!tls && !args.includes('--http1')) log('bench: no openssl to make a loopback certificate; serving HTTP/1.1');
+if (!tls && measuresApp && !args.includes('--http1'))
+  log('bench: no openssl to make a loopback certificate; serving HTTP/1.1');
 const servers = [];
 const serverFor = async (root, content) => {
   const server = await serve(root, content, tls);
@@ -125,7 +141,14 @@ const result = { meta: {} };
 const paceAtStart = cpuReference();
 const day1 = days.find((d) => Number(d.id) === 1) ?? days[0];
 try {
-  const app = await serverFor(`${APP_BUILD}/browser`, DEMO_CONTENT);
+  // Node alone, before any server or browser shares the CPU.
+  if (wants('content-check')) {
+    log('bench: content check of a 20 MB export');
+    mkdirSync(contentDir, { recursive: true });
+    result.contentCheck = await guarded('content check', () => contentCheck(demo, contentDir, runs, log));
+  }
+
+  const app = measuresApp ? await serverFor(`${APP_BUILD}/browser`, DEMO_CONTENT) : undefined;
 
   if (wants('bundle')) {
     log('bench: bundle sizes');
