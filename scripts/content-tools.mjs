@@ -50,10 +50,16 @@ export async function appContext() {
           .map((name) => name.slice(0, -4))
       : [],
   );
+  // A large export names the same few pictures many times over.
+  const files = new Map();
+  const shipped = (path) =>
+    existsSync(join(ROOT, 'public', path)) || (path.startsWith('svg/') && existsSync(join(ICONS, path.slice(4))));
   return {
     menuPaths: MENU_PATHS,
-    hasFile: (path) =>
-      existsSync(join(ROOT, 'public', path)) || (path.startsWith('svg/') && existsSync(join(ICONS, path.slice(4)))),
+    hasFile: (path) => {
+      if (!files.has(path)) files.set(path, shipped(path));
+      return files.get(path);
+    },
     icons: icons.size > 0 ? icons : undefined,
   };
 }

@@ -1,5 +1,12 @@
 import { isSafeLink, linkScheme } from '../../src/app/store/link-schemes';
-import { readClock, readDate, timestampMillis, zonedInstant } from '../../src/app/store/talk-times';
+import {
+  CivilDate,
+  ClockTime,
+  readClock,
+  readDate,
+  timestampMillis,
+  zonedInstant,
+} from '../../src/app/store/talk-times';
 
 /**
  * The rules a value must meet to show as the organiser means it. Each returns
@@ -193,6 +200,20 @@ export function fileTimestampMillis(value: unknown): number | undefined {
   return timestampMillis(value);
 }
 
+const instants = new Map<string, number>();
+
+/** Many talks share a day and a time, and working out a zone's offset is the dear part: once for each. */
+function instantOf(day: CivilDate, clock: ClockTime, zone: string | undefined): number {
+  const key = `${day.year}-${day.month}-${day.day} ${clock.hour}:${clock.minute} ${zone === undefined ? '-' : `+${zone}`}`;
+  let instant = instants.get(key);
+  if (instant === undefined) {
+    if (instants.size >= 10_000) instants.clear();
+    instant = zonedInstant(day, clock, zone);
+    instants.set(key, instant);
+  }
+  return instant;
+}
+
 const SOMETIME = 'la app no sabe cuándo es la charla';
 
 function dateProblem(fecha: unknown): string | undefined {
@@ -223,7 +244,7 @@ export function talkTimeProblems(talk: TalkTimeFields, zone: string | undefined)
       });
     }
     const day = readDate(talk.fecha);
-    if (day && clock) start = zonedInstant(day, clock, zone);
+    if (day && clock) start = instantOf(day, clock, zone);
   }
   let end = fileTimestampMillis(talk.termino);
   if (end === undefined && talk.fin !== undefined && talk.fin !== '') {
@@ -235,7 +256,7 @@ export function talkTimeProblems(talk: TalkTimeFields, zone: string | undefined)
         message: `la app no entiende la hora «${String(talk.fin)}»: supone que termina con la siguiente del salón, o en una hora`,
       });
     } else if (day) {
-      end = zonedInstant(day, clock, zone);
+      end = instantOf(day, clock, zone);
     }
   }
   if (start !== undefined && end !== undefined && end <= start) {
