@@ -1,11 +1,9 @@
-// The content check, diff and field reference for Node. They are written in
-// TypeScript among the organiser's tools (tools/content/), and Node 20 runs no
-// TypeScript: they are bundled on the fly with the esbuild the Angular build
-// brings, and imported from memory. Nothing is written to disk.
+// The content check, diff and field reference for Node: TypeScript among the
+// organiser's tools (tools/content/), bundled on the fly (see bundled-import.mjs).
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as esbuild from 'esbuild';
+import { importBundled } from './bundled-import.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -17,24 +15,9 @@ export { CONTENT_COLLECTIONS, ATTENDEE_COLLECTIONS } from './tools/content/conte
 export { MENU_PATHS } from './src/app/shell/route-paths';
 `;
 
-let loaded;
-
 /** The TypeScript modules, bundled once per process. */
 export function loadContentTools() {
-  loaded ??= esbuild
-    .build({
-      stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts', sourcefile: 'content-tools.ts' },
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      target: 'node20',
-      write: false,
-      logLevel: 'silent',
-    })
-    .then(
-      ({ outputFiles }) => import(`data:text/javascript;base64,${Buffer.from(outputFiles[0].text).toString('base64')}`),
-    );
-  return loaded;
+  return importBundled(ENTRY, 'content-tools.ts');
 }
 
 /** Where the built app's own files come from: `public/`, and the icons under `svg/`. */

@@ -6,9 +6,25 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, realpathSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
-import { loadRules, resetProject, seedProject } from './emulator-rest.mjs';
+import { importBundled } from './bundled-import.mjs';
 
-export { loadRules, resetProject, seedProject };
+/** The REST calls, bundled with the store's id rule (plain Node cannot import its TypeScript). */
+const rest = () => importBundled("export * from './scripts/emulator-rest.mjs';", 'emulator-rest');
+
+/** Deletes every document of the project; its rules stay. */
+export async function resetProject(origin, projectId) {
+  return (await rest()).resetProject(origin, projectId);
+}
+
+/** Writes every document of an export file into the project, over the rules; resolves to the number of writes. */
+export async function seedProject(origin, projectId, content) {
+  return (await rest()).seedProject(origin, projectId, content);
+}
+
+/** Loads rules for one project; a project without them is open to every client. */
+export async function loadRules(origin, projectId, rules) {
+  return (await rest()).loadRules(origin, projectId, rules);
+}
 
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 const PACKAGE = 'google-cloud-cli-firestore-emulator';
