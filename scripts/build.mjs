@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { writeCsp } from './csp.mjs';
+import { isMainModule } from './main-module.mjs';
 import { writePreloads } from './preloads.mjs';
 import { readSettings } from './settings.mjs';
 
@@ -34,7 +35,7 @@ function outputPath(args) {
   return args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   try {
     build({}, process.argv.slice(2));
   } catch (error) {

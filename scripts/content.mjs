@@ -9,6 +9,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { ContentRefusedError, publishContent, pullContent } from './content-firestore.mjs';
 import { checkText, loadContentTools, reportLines } from './content-tools.mjs';
+import { isMainModule } from './main-module.mjs';
 
 const USAGE = `Uso:
   npm run content -- check ARCHIVO
@@ -120,7 +121,7 @@ export async function run(args, print = console.log) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   try {
     process.exitCode = await run(process.argv.slice(2));
   } catch (error) {

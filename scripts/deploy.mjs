@@ -12,6 +12,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { policyOf } from './csp.mjs';
+import { isMainModule } from './main-module.mjs';
 import { readSettings } from './settings.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -107,7 +108,7 @@ async function main(args) {
   return spawnSync(command, commandArgs, { stdio: 'inherit' }).status ?? 1;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   try {
     process.exitCode = await main(process.argv.slice(2));
   } catch (error) {

@@ -7,6 +7,7 @@ import { existsSync, realpathSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { importBundled } from './bundled-import.mjs';
+import { isMainModule } from './main-module.mjs';
 
 /** The REST calls, bundled with the store's id rule (plain Node cannot import its TypeScript). */
 const rest = () => importBundled("export * from './scripts/emulator-rest.mjs';", 'emulator-rest');
@@ -159,7 +160,7 @@ export async function startEmulator({ port, jar, java, readyWithinMs = 60_000 } 
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}` && process.argv.includes('--check')) {
+if (isMainModule(import.meta.url) && process.argv.includes('--check')) {
   const found = detectEmulator();
   if (found.missing) console.log(`FIRESTORE EMULATOR MISSING: ${found.missing}; its tests will be skipped`);
   else console.log(`Firestore emulator found: ${found.jar} (run with ${found.java})`);

@@ -97,6 +97,7 @@ phases.push({ status: vitest('vitest.tools.config.ts', 'toolsUnit'), report: rep
 phases.push({
   status: nodeTests(reports.tools, [
     'scripts/content.test.mjs',
+    'scripts/main-module.test.mjs',
     'scripts/native.test.mjs',
     'server/static-server.test.mjs',
     'scripts/preloads.test.mjs',

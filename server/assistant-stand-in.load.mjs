@@ -4,6 +4,7 @@
 // after, and whether the server still answers.
 // Usage: node --expose-gc server/assistant-stand-in.load.mjs [--requests N] [--concurrency N]
 import { Agent, createServer, request } from 'node:http';
+import { isMainModule } from '../scripts/main-module.mjs';
 import { assistantStandIn } from './assistant-stand-in.mjs';
 
 export const MAX_REQUESTS = 2000;
@@ -207,7 +208,7 @@ export async function runLoad({
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   const args = process.argv.slice(2);
   const option = (name) => {
     const at = args.indexOf(name);
