@@ -1,4 +1,4 @@
-// npm run bench [-- --runs N] [--only a,b] [--no-build] [--http1] [--check]
+// npm run bench [-- --runs N] [--only a,b] [--no-build] [--http1] [--check]   (or --help)
 // Builds the production app, serves it on 127.0.0.1 (HTTPS with HTTP/2,
 // compressed, long-cached hashed files) and measures it; writes bench/results/latest.json and prints
 // the table. Sections: lighthouse, paint, scale, search, agenda-switch, bundle, reads, memory, and
@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { build } from '../scripts/build.mjs';
+import { UsageError, readCommandLine } from '../scripts/command-line.mjs';
 import { chromiumPath, launchBrowser } from './browser.mjs';
 import { bundleSizes } from './bundle-sizes.mjs';
 import { contentCheck } from './content-check.mjs';
@@ -49,18 +50,42 @@ const APP_BUILD = 'dist/bench';
 const PROBE_BUILD = 'dist/bench-probe';
 const RESULTS = 'bench/results';
 
-const args = process.argv.slice(2);
-const option = (name) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-};
-const runs = Number(option('--runs') ?? 5);
-const only = option('--only')?.split(',') ?? SECTIONS;
-const unknown = only.filter((s) => !SECTIONS.includes(s));
-if (!Number.isInteger(runs) || runs < 1 || unknown.length) {
-  console.error(`Usage: npm run bench -- [--runs N] [--only ${SECTIONS.join(',')}] [--no-build] [--http1] [--check]`);
-  process.exit(2);
+const USAGE = `Uso: npm run bench -- [--runs N] [--only ${SECTIONS.join(',')}] [--no-build] [--http1] [--check]`;
+
+/** The command line, or the usage with a non-zero exit when it cannot be taken. */
+function commandLine(args) {
+  try {
+    const { values } = readCommandLine(
+      args,
+      {
+        runs: { type: 'string' },
+        only: { type: 'string' },
+        'no-build': { type: 'boolean' },
+        http1: { type: 'boolean' },
+        check: { type: 'boolean' },
+      },
+      { positionals: 0 },
+    );
+    if (values.help) {
+      console.log(USAGE);
+      process.exit(0);
+    }
+    const runs = Number(values.runs ?? 5);
+    if (!Number.isInteger(runs) || runs < 1)
+      throw new UsageError(`--runs pide un número entero desde 1: ${values.runs}`);
+    const only = values.only?.split(',') ?? SECTIONS;
+    const unknown = only.filter((s) => !SECTIONS.includes(s));
+    if (unknown.length) throw new UsageError(`Sección desconocida: ${unknown.join(', ')}`);
+    return { ...values, runs, only };
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n${USAGE}`);
+    process.exit(2);
+  }
 }
+
+const options = commandLine(process.argv.slice(2));
+const { runs, only } = options;
 const wants = (section) => only.includes(section);
 const log = (line) => console.log(line);
 const started = Date.now();
@@ -70,7 +95,7 @@ const BENCH_SETTINGS = { url: 'api/', contentUrl: 'content.json', firebase: {}, 
 
 const measuresApp = APP_SECTIONS.some(wants);
 if (measuresApp) chromiumPath();
-if (measuresApp && !args.includes('--no-build')) {
+if (measuresApp && !options['no-build']) {
   log('bench: building the production app');
   build(BENCH_SETTINGS, ['--output-path', APP_BUILD, '--stats-json']);
   if (wants('reads')) {
@@ -92,10 +117,9 @@ const setup = { days, picks: dayPicks(demo, days) };
 const agenda40 = generatedAgenda(demo, { talks: 40 });
 const agenda300 = generatedAgenda(demo, { talks: 300, speakers: 500 });
 const contentDir = `${RESULTS}/content`;
-const tls = args.includes('--http1') || !measuresApp ? undefined : loopbackCertificate();
+const tls = options.http1 || !measuresApp ? undefined : loopbackCertificate();
 const protocol = tls ? 'HTTPS with HTTP/2' : 'HTTP/1.1';
-if (!tls && measuresApp && !args.includes('--http1'))
-  log('bench: no openssl to make a loopback certificate; serving HTTP/1.1');
+if (!tls && measuresApp && !options.http1) log('bench: no openssl to make a loopback certificate; serving HTTP/1.1');
 const servers = [];
 const serverFor = async (root, content) => {
   const server = await serve(root, content, tls);
@@ -256,7 +280,7 @@ writeFileSync(`${RESULTS}/latest.json`, JSON.stringify(result, null, 2) + '\n');
 console.log('\n' + formatReport(result));
 console.log(`\nbench: wrote ${RESULTS}/latest.json`);
 
-if (args.includes('--check')) {
+if (options.check) {
   const missed = missedTargets(result, only);
   if (missed.length) {
     console.log(`\nbench: ${missed.length} target(s) missed:`);

@@ -1,7 +1,8 @@
 // Production build with the deployment settings put in at build time.
-// Usage: npm run build [-- --output-path DIR]
+// Usage: npm run build [-- --output-path DIR] [-- NG_BUILD_ARGS...]
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { UsageError, argumentPath, readCommandLine } from './command-line.mjs';
 import { writeCsp } from './csp.mjs';
 import { isMainModule } from './main-module.mjs';
 import { writePreloads } from './preloads.mjs';
@@ -35,12 +36,32 @@ function outputPath(args) {
   return args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
 }
 
+export const USAGE = `Uso: npm run build [-- --output-path CARPETA] [-- ARGUMENTOS_DE_NG_BUILD...]
+  --output-path CARPETA  dónde escribe la compilación (dist/orlek si no), desde la carpeta de la orden
+  tras un segundo --, los argumentos pasan tal cual a ng build`;
+
+/** The ng build arguments of the command line: `--output-path`, then whatever follows a `--`. */
+export function buildArgs(args, env = process.env) {
+  const end = args.indexOf('--');
+  const own = end < 0 ? args : args.slice(0, end);
+  const { values } = readCommandLine(own, { 'output-path': { type: 'string' } }, { positionals: 0 });
+  if (values.help) return undefined;
+  const output = values['output-path'] === undefined ? [] : ['--output-path', argumentPath(values['output-path'], env)];
+  return [...output, ...(end < 0 ? [] : args.slice(end + 1))];
+}
+
 if (isMainModule(import.meta.url)) {
   try {
-    build({}, process.argv.slice(2));
+    const args = buildArgs(process.argv.slice(2));
+    if (args) build({}, args);
+    else console.log(USAGE);
   } catch (error) {
-    if (!(error instanceof BuildError)) throw error;
-    console.error(error.message);
-    process.exitCode = error.status;
+    if (error instanceof UsageError) {
+      console.error(`${error.message}\n${USAGE}`);
+      process.exitCode = 2;
+    } else if (error instanceof BuildError) {
+      console.error(error.message);
+      process.exitCode = error.status;
+    } else throw error;
   }
 }

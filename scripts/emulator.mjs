@@ -1,12 +1,13 @@
 // The Cloud Firestore emulator of the Google Cloud CLI, for tests and local runs:
 // finds its jar and Java, starts it on a free loopback port, waits until it
 // answers, loads rules, resets and seeds projects, and stops it by its pid.
-// Usage: node scripts/emulator.mjs --check   (one line: found, or why not)
+// Usage: node scripts/emulator.mjs --check   (one line: found, or why not; --help for the usage)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, realpathSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { importBundled } from './bundled-import.mjs';
+import { UsageError, readCommandLine } from './command-line.mjs';
 import { isMainModule } from './main-module.mjs';
 
 /** The REST calls, bundled with the store's id rule (plain Node cannot import its TypeScript). */
@@ -160,8 +161,19 @@ export async function startEmulator({ port, jar, java, readyWithinMs = 60_000 } 
   };
 }
 
-if (isMainModule(import.meta.url) && process.argv.includes('--check')) {
-  const found = detectEmulator();
-  if (found.missing) console.log(`FIRESTORE EMULATOR MISSING: ${found.missing}; its tests will be skipped`);
-  else console.log(`Firestore emulator found: ${found.jar} (run with ${found.java})`);
+const USAGE = 'Uso: node scripts/emulator.mjs --check   (una línea: dónde está el emulador, o por qué falta)';
+
+if (isMainModule(import.meta.url)) {
+  try {
+    const { values } = readCommandLine(process.argv.slice(2), { check: { type: 'boolean' } }, { positionals: 0 });
+    if (values.check && !values.help) {
+      const found = detectEmulator();
+      if (found.missing) console.log(`FIRESTORE EMULATOR MISSING: ${found.missing}; its tests will be skipped`);
+      else console.log(`Firestore emulator found: ${found.jar} (run with ${found.java})`);
+    } else console.log(USAGE);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n${USAGE}`);
+    process.exitCode = 2;
+  }
 }

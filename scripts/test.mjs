@@ -98,6 +98,7 @@ phases.push({
   status: nodeTests(reports.tools, [
     'scripts/content.test.mjs',
     'scripts/main-module.test.mjs',
+    'scripts/command-line.test.mjs',
     'scripts/native.test.mjs',
     'server/static-server.test.mjs',
     'scripts/preloads.test.mjs',
