@@ -1,22 +1,29 @@
 // Production build with the deployment settings put in at build time.
 // Usage: npm run build [-- --output-path DIR] [-- NG_BUILD_ARGS...]
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { UsageError, argumentPath, readCommandLine } from './command-line.mjs';
 import { writeCsp } from './csp.mjs';
 import { isMainModule } from './main-module.mjs';
 import { writePreloads } from './preloads.mjs';
 import { readSettings } from './settings.mjs';
 
-/** Builds, or throws when ng build fails (it has printed why); the caller decides whether to go on. */
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+
+/**
+ * Builds in the project's root, whatever the current folder, or throws when ng
+ * build fails (it has printed why); the caller decides whether to go on.
+ */
 export function build(extraSettings = {}, args = []) {
-  const settings = { ...readSettings(), ...extraSettings };
+  const settings = { ...readSettings(process.env, join(ROOT, 'settings.local.json')), ...extraSettings };
   const define = `ORLEK_SETTINGS=${JSON.stringify(settings)}`;
   const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--define', define, ...args], {
     stdio: 'inherit',
+    cwd: ROOT,
   });
   if (result.status !== 0) throw new BuildError(result.status ?? 1);
-  const browserDir = join(outputPath(args), 'browser');
+  const browserDir = resolve(ROOT, outputPath(args), 'browser');
   writePreloads(browserDir, settings);
   // The page's policy names the hosts these settings connect to.
   writeCsp(browserDir, settings);
