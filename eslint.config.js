@@ -4,9 +4,10 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const boundaries = require('eslint-plugin-boundaries');
 
-// The app's layers, top to bottom: the composition root; the features; the talk card and speaker join
-// that lists of talks share; the attendee's own address and stars; the shell; the store. Each layer imports
-// only downwards, and a feature reaches another feature only through its entry file.
+// The app's layers, top to bottom: the composition root; the features; the talk and speaker cards that
+// lists of talks share; the attendee's own address and stars; the shell; the store. Each layer imports
+// only downwards, and a feature reaches another feature only through its entry file. The organiser's
+// tools stand beside the app: they may use the store's pure rules, and nothing in the app uses them.
 const FEATURES = ['programme', 'planner', 'notes', 'expo', 'notifications', 'assistant'];
 const BELOW = {
   talks: ['attendee', 'shell', 'store'],
@@ -16,7 +17,7 @@ const BELOW = {
 };
 const layer = (type) => ({ to: { element: { type } } });
 const layers = {
-  files: ['src/**/*.ts'],
+  files: ['src/**/*.ts', 'tools/**/*.ts'],
   plugins: { boundaries },
   settings: {
     'import/resolver': { node: { extensions: ['.ts', '.mjs', '.js'] } },
@@ -24,6 +25,7 @@ const layers = {
     'boundaries/elements': [
       ...Object.keys(BELOW).map((type) => ({ type, pattern: `src/app/${type}`, partialMatch: false })),
       { type: 'feature', pattern: `src/app/{${FEATURES.join(',')}}`, partialMatch: false, capture: ['name'] },
+      { type: 'tools', pattern: 'tools', partialMatch: false },
       // What lies beside main.ts and at the top of src/app: the route table, the app config, start-up.
       { type: 'root', pattern: 'src', partialMatch: false },
     ],
@@ -36,7 +38,11 @@ const layers = {
         message:
           '{{ from.element.type }} may not import {{ to.file.path }}: imports run downwards, and into another feature only through its entry file',
         policies: [
-          { from: { element: { type: 'root' } }, allow: { to: { module: { origin: 'local' } } } },
+          {
+            from: { element: { type: 'root' } },
+            allow: ['root', 'feature', ...Object.keys(BELOW)].map(layer),
+          },
+          { from: { element: { type: 'tools' } }, allow: ['tools', 'store'].map(layer) },
           ...Object.entries(BELOW).map(([type, below]) => ({
             from: { element: { type } },
             allow: [type, ...below].map(layer),
@@ -59,7 +65,7 @@ const layers = {
 module.exports = tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.angular/', 'android/', 'ios/', 'test-results/', 'bench/results/'] },
   {
-    files: ['src/**/*.ts', 'emulator/**/*.ts'],
+    files: ['src/**/*.ts', 'emulator/**/*.ts', 'tools/**/*.ts', 'vitest.tools.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {

@@ -1,14 +1,17 @@
-// npm run bench [-- --runs N] [--only a,b] [--no-build] [--http1] [--check]
+// npm run bench [-- --runs N] [--only a,b] [--no-build] [--http1] [--check]   (or --help)
 // Builds the production app, serves it on 127.0.0.1 (HTTPS with HTTP/2,
 // compressed, long-cached hashed files) and measures it; writes bench/results/latest.json and prints
-// the table. Sections: lighthouse, paint, scale, search, agenda-switch, bundle, reads, memory.
+// the table. Sections: lighthouse, paint, scale, search, agenda-switch, bundle, reads, memory, and
+// content-check (the organiser's check in Node, which needs neither the build nor Chromium).
 // With --check it exits with 1 when a figure misses its target, and lists which.
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { build } from '../scripts/build.mjs';
+import { UsageError, readCommandLine } from '../scripts/command-line.mjs';
 import { chromiumPath, launchBrowser } from './browser.mjs';
 import { bundleSizes } from './bundle-sizes.mjs';
+import { contentCheck } from './content-check.mjs';
 import { cpuReference } from './cpu-reference.mjs';
 import {
   DEMO_CONTENT,
@@ -30,23 +33,59 @@ import { missLine, missedTargets } from './targets.mjs';
 import { agendaSwitches, firstDayTile, firstTalkCard, longAgenda, searchKeystrokes } from './timings.mjs';
 import { loopbackCertificate } from './tls.mjs';
 
-const SECTIONS = ['lighthouse', 'paint', 'scale', 'search', 'agenda-switch', 'bundle', 'reads', 'memory'];
+const SECTIONS = [
+  'lighthouse',
+  'paint',
+  'scale',
+  'search',
+  'agenda-switch',
+  'bundle',
+  'reads',
+  'memory',
+  'content-check',
+];
+/** The sections that measure the built app; the others run in Node alone. */
+const APP_SECTIONS = SECTIONS.filter((section) => section !== 'content-check');
 const APP_BUILD = 'dist/bench';
 const PROBE_BUILD = 'dist/bench-probe';
 const RESULTS = 'bench/results';
 
-const args = process.argv.slice(2);
-const option = (name) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-};
-const runs = Number(option('--runs') ?? 5);
-const only = option('--only')?.split(',') ?? SECTIONS;
-const unknown = only.filter((s) => !SECTIONS.includes(s));
-if (!Number.isInteger(runs) || runs < 1 || unknown.length) {
-  console.error(`Usage: npm run bench -- [--runs N] [--only ${SECTIONS.join(',')}] [--no-build] [--http1] [--check]`);
-  process.exit(2);
+const USAGE = `Uso: npm run bench -- [--runs N] [--only ${SECTIONS.join(',')}] [--no-build] [--http1] [--check]`;
+
+/** The command line, or the usage with a non-zero exit when it cannot be taken. */
+function commandLine(args) {
+  try {
+    const { values } = readCommandLine(
+      args,
+      {
+        runs: { type: 'string' },
+        only: { type: 'string' },
+        'no-build': { type: 'boolean' },
+        http1: { type: 'boolean' },
+        check: { type: 'boolean' },
+      },
+      { positionals: 0 },
+    );
+    if (values.help) {
+      console.log(USAGE);
+      process.exit(0);
+    }
+    const runs = Number(values.runs ?? 5);
+    if (!Number.isInteger(runs) || runs < 1)
+      throw new UsageError(`--runs pide un número entero desde 1: ${values.runs}`);
+    const only = values.only?.split(',') ?? SECTIONS;
+    const unknown = only.filter((s) => !SECTIONS.includes(s));
+    if (unknown.length) throw new UsageError(`Sección desconocida: ${unknown.join(', ')}`);
+    return { ...values, runs, only };
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n${USAGE}`);
+    process.exit(2);
+  }
 }
+
+const options = commandLine(process.argv.slice(2));
+const { runs, only } = options;
 const wants = (section) => only.includes(section);
 const log = (line) => console.log(line);
 const started = Date.now();
@@ -54,8 +93,9 @@ const started = Date.now();
 // Demo settings whatever the local settings say: the bench must not reach a hosted database.
 const BENCH_SETTINGS = { url: 'api/', contentUrl: 'content.json', firebase: {}, assistant: {} };
 
-chromiumPath();
-if (!args.includes('--no-build')) {
+const measuresApp = APP_SECTIONS.some(wants);
+if (measuresApp) chromiumPath();
+if (measuresApp && !options['no-build']) {
   log('bench: building the production app');
   build(BENCH_SETTINGS, ['--output-path', APP_BUILD, '--stats-json']);
   if (wants('reads')) {
@@ -77,9 +117,9 @@ const setup = { days, picks: dayPicks(demo, days) };
 const agenda40 = generatedAgenda(demo, { talks: 40 });
 const agenda300 = generatedAgenda(demo, { talks: 300, speakers: 500 });
 const contentDir = `${RESULTS}/content`;
-const tls = args.includes('--http1') ? undefined : loopbackCertificate();
+const tls = options.http1 || !measuresApp ? undefined : loopbackCertificate();
 const protocol = tls ? 'HTTPS with HTTP/2' : 'HTTP/1.1';
-if (!tls && !args.includes('--http1')) log('bench: no openssl to make a loopback certificate; serving HTTP/1.1');
+if (!tls && measuresApp && !options.http1) log('bench: no openssl to make a loopback certificate; serving HTTP/1.1');
 const servers = [];
 const serverFor = async (root, content) => {
   const server = await serve(root, content, tls);
@@ -125,7 +165,14 @@ const result = { meta: {} };
 const paceAtStart = cpuReference();
 const day1 = days.find((d) => Number(d.id) === 1) ?? days[0];
 try {
-  const app = await serverFor(`${APP_BUILD}/browser`, DEMO_CONTENT);
+  // Node alone, before any server or browser shares the CPU.
+  if (wants('content-check')) {
+    log('bench: content check of a 20 MB export');
+    mkdirSync(contentDir, { recursive: true });
+    result.contentCheck = await guarded('content check', () => contentCheck(demo, contentDir, runs, log));
+  }
+
+  const app = measuresApp ? await serverFor(`${APP_BUILD}/browser`, DEMO_CONTENT) : undefined;
 
   if (wants('bundle')) {
     log('bench: bundle sizes');
@@ -233,7 +280,7 @@ writeFileSync(`${RESULTS}/latest.json`, JSON.stringify(result, null, 2) + '\n');
 console.log('\n' + formatReport(result));
 console.log(`\nbench: wrote ${RESULTS}/latest.json`);
 
-if (args.includes('--check')) {
+if (options.check) {
   const missed = missedTargets(result, only);
   if (missed.length) {
     console.log(`\nbench: ${missed.length} target(s) missed:`);

@@ -126,3 +126,52 @@ export function dayPicks(content, days) {
     return { talk, speaker };
   });
 }
+
+/**
+ * The demo scaled up to about `bytes` of pretty-printed JSON: its talks and
+ * speakers copied over and over, each copy linked to the same copy of the
+ * others, so the links stay in step both ways and the file checks as clean as
+ * the demo. The other collections stay as they are.
+ */
+export function scaledExport(demo, bytes) {
+  const collections = demo.__collections__;
+  const talks = Object.entries(collections.charlas);
+  const speakers = Object.entries(collections.conferencistas);
+  const copyOf = (id, copy) => `${id}-${pad(copy, 5)}`;
+  const copy = (n) => ({
+    talks: talks.map(([id, fields]) => [
+      copyOf(id, n),
+      {
+        ...fields,
+        id: copyOf(id, n),
+        ...(Array.isArray(fields.conferencista)
+          ? { conferencista: fields.conferencista.map((s) => copyOf(s, n)) }
+          : {}),
+      },
+    ]),
+    speakers: speakers.map(([id, fields]) => [
+      copyOf(id, n),
+      {
+        ...fields,
+        numero: String(n * speakers.length + Number(fields.numero)),
+        charlas: fields.charlas.map((c) => copyOf(c, n)),
+      },
+    ]),
+  });
+  const build = (copies) => {
+    const all = Array.from({ length: copies }, (_, n) => copy(n));
+    return {
+      ...demo,
+      __collections__: {
+        ...collections,
+        charlas: Object.fromEntries(all.flatMap((c) => c.talks)),
+        conferencistas: Object.fromEntries(all.flatMap((c) => c.speakers)),
+      },
+    };
+  };
+  const size = (copies) => Buffer.byteLength(JSON.stringify(build(copies), null, 2));
+  const perCopy = size(2) - size(1);
+  const copies = Math.max(1, Math.round((bytes - size(1)) / perCopy) + 1);
+  const content = build(copies);
+  return { content, talks: copies * talks.length, speakers: copies * speakers.length };
+}

@@ -4,6 +4,7 @@ import { TARGETS, goalText, meets } from './targets.mjs';
 const kB = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
 const KiB = (bytes) => (bytes / 1024).toFixed(1) + ' KiB';
 const ms = (value) => Math.round(value) + ' ms';
+const seconds = (value) => value.toFixed(2) + ' s';
 const MB = (bytes) => (bytes / 1e6).toFixed(2) + ' MB';
 const plain = (digits) => (value) => value.toFixed(digits);
 
@@ -60,7 +61,18 @@ function table(rows, header) {
 }
 
 export function formatReport(result) {
-  const { meta, lighthouse = {}, firstPaint = {}, bundle, reads, memory, scale, search, agendaSwitch } = result;
+  const {
+    meta,
+    lighthouse = {},
+    firstPaint = {},
+    bundle,
+    reads,
+    memory,
+    scale,
+    search,
+    agendaSwitch,
+    contentCheck,
+  } = result;
   const out = [];
   out.push(
     `Orlek bench — ${meta.date}, ${meta.commit}, ${meta.runs} runs per figure (median, min – max), ` +
@@ -121,6 +133,12 @@ export function formatReport(result) {
       agendaSwitch?.na ? agendaSwitch : agendaSwitch?.filterSwitch,
       ms,
       goal('agendaSwitch.filterSwitch'),
+    ),
+    row(
+      'Content check of a 20 MB export, in Node',
+      contentCheck?.na ? contentCheck : contentCheck?.seconds,
+      seconds,
+      goal('contentCheck.seconds'),
     ),
   ];
   if (bundle && !bundle.na) {

@@ -42,6 +42,13 @@ export const TARGETS = [
     unit: 'ms',
     label,
   })),
+  {
+    path: 'contentCheck.seconds',
+    section: 'content-check',
+    atMost: 3,
+    unit: 's',
+    label: 'Content check of a 20 MB export',
+  },
 ];
 
 const at = (result, path) => path.split('.').reduce((node, key) => node?.[key], result);
@@ -87,6 +94,8 @@ export function missLine(miss) {
       ? `${(miss.value / KiB).toFixed(1)} KiB`
       : miss.unit === 'ms'
         ? `${Math.round(miss.value)} ms`
-        : String(+miss.value.toFixed(3));
+        : miss.unit === 's'
+          ? `${miss.value.toFixed(2)} s`
+          : String(+miss.value.toFixed(3));
   return `${miss.label}: ${value} (goal ${goalText(miss)})`;
 }

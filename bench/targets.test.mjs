@@ -52,4 +52,13 @@ describe('missedTargets', () => {
     );
     assert.equal(missedTargets({}, ['paint']).length, 1);
   });
+
+  it('judges the content check in seconds, under its section’s own name', () => {
+    const slow = { contentCheck: { seconds: { median: 8.65 } } };
+    assert.deepEqual(missedTargets(slow, ['content-check']).map(missLine), [
+      'Content check of a 20 MB export: 8.65 s (goal <= 3 s)',
+    ]);
+    assert.deepEqual(missedTargets({ contentCheck: { seconds: { median: 3 } } }, ['content-check']), []);
+    assert.deepEqual(missedTargets(slow, ['bundle']), []);
+  });
 });

@@ -1,40 +1,23 @@
-// The content check, diff and field reference for Node. They are written in
-// TypeScript beside the store (src/app/store/schema/), and Node 20 runs no
-// TypeScript: they are bundled on the fly with the esbuild the Angular build
-// brings, and imported from memory. Nothing is written to disk.
+// The content check, diff and field reference for Node: TypeScript among the
+// organiser's tools (tools/content/), bundled on the fly (see bundled-import.mjs).
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as esbuild from 'esbuild';
+import { importBundled } from './bundled-import.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 
 const ENTRY = `
-export * from './src/app/store/schema/content-check';
-export * from './src/app/store/schema/content-diff';
-export * from './src/app/store/schema/content-reference';
-export { CONTENT_COLLECTIONS, ATTENDEE_COLLECTIONS } from './src/app/store/schema/content-schema';
+export * from './tools/content/content-check';
+export * from './tools/content/content-diff';
+export * from './tools/content/content-reference';
+export { CONTENT_COLLECTIONS, ATTENDEE_COLLECTIONS } from './tools/content/content-schema';
 export { MENU_PATHS } from './src/app/shell/navigation/route-paths';
 `;
 
-let loaded;
-
 /** The TypeScript modules, bundled once per process. */
 export function loadContentTools() {
-  loaded ??= esbuild
-    .build({
-      stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts', sourcefile: 'content-tools.ts' },
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      target: 'node20',
-      write: false,
-      logLevel: 'silent',
-    })
-    .then(
-      ({ outputFiles }) => import(`data:text/javascript;base64,${Buffer.from(outputFiles[0].text).toString('base64')}`),
-    );
-  return loaded;
+  return importBundled(ENTRY, 'content-tools.ts');
 }
 
 /** Where the built app's own files come from: `public/`, and the icons under `svg/`. */
@@ -50,10 +33,16 @@ export async function appContext() {
           .map((name) => name.slice(0, -4))
       : [],
   );
+  // A large export names the same few pictures many times over.
+  const files = new Map();
+  const shipped = (path) =>
+    existsSync(join(ROOT, 'public', path)) || (path.startsWith('svg/') && existsSync(join(ICONS, path.slice(4))));
   return {
     menuPaths: MENU_PATHS,
-    hasFile: (path) =>
-      existsSync(join(ROOT, 'public', path)) || (path.startsWith('svg/') && existsSync(join(ICONS, path.slice(4)))),
+    hasFile: (path) => {
+      if (!files.has(path)) files.set(path, shipped(path));
+      return files.get(path);
+    },
     icons: icons.size > 0 ? icons : undefined,
   };
 }

@@ -1,4 +1,5 @@
-// The organiser's content tool.
+// The organiser's content tool. Files are named from the folder the command
+// is typed in.
 // Usage:
 //   npm run content -- check FILE
 //   npm run content -- publish FILE --project ID [--emulator HOST:PORT] [--dry-run]
@@ -7,36 +8,47 @@
 // A real project takes the standard Google application-default credentials;
 // --emulator talks to a Firestore emulator instead, with no credentials.
 import { readFileSync, writeFileSync } from 'node:fs';
+import { UsageError, argumentPath, readCommandLine } from './command-line.mjs';
 import { ContentRefusedError, publishContent, pullContent } from './content-firestore.mjs';
 import { checkText, loadContentTools, reportLines } from './content-tools.mjs';
+import { isMainModule } from './main-module.mjs';
 
-const USAGE = `Uso:
+export const USAGE = `Uso:
   npm run content -- check ARCHIVO
   npm run content -- publish ARCHIVO --project ID [--emulator HOST:PUERTO] [--dry-run]
   npm run content -- pull --project ID [--emulator HOST:PUERTO] [--out ARCHIVO]
-  npm run content -- reference [--write ARCHIVO]`;
+  npm run content -- reference [--write ARCHIVO]
+  npm run content -- --help`;
 
 /** The guide's block between these two lines is the printed reference. */
 export const REFERENCE_START =
   '<!-- content-reference:start (npm run content -- reference --write docs/organiser.md) -->';
 export const REFERENCE_END = '<!-- content-reference:end -->';
 
-class UsageError extends Error {}
+const OPTIONS = {
+  project: { type: 'string' },
+  emulator: { type: 'string' },
+  out: { type: 'string' },
+  write: { type: 'string' },
+  'dry-run': { type: 'boolean' },
+};
 
-function options(args) {
-  const named = {};
-  const positional = [];
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
-    if (arg === '--dry-run') named.dryRun = true;
-    else if (['--project', '--emulator', '--out', '--write'].includes(arg)) {
-      const value = args[++i];
-      if (value === undefined || value.startsWith('--')) throw new UsageError(`Falta el valor de ${arg}`);
-      named[arg.slice(2)] = value;
-    } else if (arg.startsWith('--')) throw new UsageError(`Opción desconocida: ${arg}`);
-    else positional.push(arg);
-  }
-  return { ...named, positional };
+/** The command, its file and its options; every file as the absolute path it names from where the command was typed. */
+function options(args, env) {
+  const { values, positionals } = readCommandLine(args, OPTIONS, { positionals: 2 });
+  const [command, file] = positionals;
+  const path = (name) => (name === undefined ? undefined : argumentPath(name, env));
+  return {
+    help: values.help,
+    command,
+    file: path(file),
+    project: values.project,
+    emulator: values.emulator,
+    dryRun: values['dry-run'],
+    out: path(values.out),
+    write: path(values.write),
+    typed: { out: values.out, write: values.write },
+  };
 }
 
 function readFile(file) {
@@ -57,17 +69,20 @@ export function withReference(guide, reference) {
 }
 
 /** Runs one command, printing as it goes; resolves to the exit status. */
-export async function run(args, print = console.log) {
-  const [command, ...rest] = args;
-  const opts = options(rest);
-  switch (command) {
+export async function run(args, print = console.log, env = process.env) {
+  const opts = options(args, env);
+  if (opts.help) {
+    print(USAGE);
+    return 0;
+  }
+  switch (opts.command) {
     case 'check': {
-      const result = await checkText(readFile(opts.positional[0]));
+      const result = await checkText(readFile(opts.file));
       for (const line of await reportLines(result)) print(line);
       return result.errors > 0 ? 1 : 0;
     }
     case 'publish': {
-      const text = readFile(opts.positional[0]);
+      const text = readFile(opts.file);
       if (!opts.project) throw new UsageError('Falta --project ID');
       try {
         const { check, changes, writes, planned, batches } = await publishContent({
@@ -101,7 +116,7 @@ export async function run(args, print = console.log) {
       }
       writeFileSync(opts.out, text);
       const counts = Object.entries(file.__collections__).map(([name, docs]) => `${name} ${Object.keys(docs).length}`);
-      print(`Escrito ${opts.out}: ${counts.join(', ')}`);
+      print(`Escrito ${opts.typed.out}: ${counts.join(', ')}`);
       return 0;
     }
     case 'reference': {
@@ -112,15 +127,15 @@ export async function run(args, print = console.log) {
         return 0;
       }
       writeFileSync(opts.write, withReference(readFile(opts.write), reference));
-      print(`Referencia actualizada en ${opts.write}`);
+      print(`Referencia actualizada en ${opts.typed.write}`);
       return 0;
     }
     default:
-      throw new UsageError(command ? `Orden desconocida: ${command}` : 'Falta la orden');
+      throw new UsageError(opts.command ? `Orden desconocida: ${opts.command}` : 'Falta la orden');
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   try {
     process.exitCode = await run(process.argv.slice(2));
   } catch (error) {

@@ -4,14 +4,17 @@
 // tag cannot say (frame-ancestors), through a configuration written beside
 // the build (dist/deploy/firebase.json); the tracked firebase.json carries
 // the demo build's policy.
-// Usage: npm run deploy -- --project ID [--content FILE] [--dry-run]
-//   --content FILE  an embedded build (no Firestore project in the settings) serves FILE as its content
+// Usage: npm run deploy -- --project ID [--content FILE] [--dry-run]   (or --help)
+//   --content FILE  an embedded build (no Firestore project in the settings) serves FILE as its content,
+//                   named from the folder the command is typed in
 //   --dry-run       builds and writes the configuration, deploys nothing
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { UsageError, argumentPath, readCommandLine } from './command-line.mjs';
 import { policyOf } from './csp.mjs';
+import { isMainModule } from './main-module.mjs';
 import { readSettings } from './settings.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -65,15 +68,23 @@ export function firebaseCli(args, options = {}) {
   ];
 }
 
-function option(args, name) {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-}
+export const USAGE = `Uso: npm run deploy -- --project ID [--content ARCHIVO] [--dry-run]
+  --content ARCHIVO  el contenido de una compilación sin proyecto de Firestore, desde la carpeta de la orden
+  --dry-run          compila y escribe la configuración, sin desplegar nada`;
 
-async function main(args) {
-  const project = option(args, '--project');
-  const content = option(args, '--content');
-  if (!project) throw new Error('Usage: npm run deploy -- --project ID [--content FILE] [--dry-run]');
+async function main(args, env = process.env) {
+  const { values } = readCommandLine(
+    args,
+    { project: { type: 'string' }, content: { type: 'string' }, 'dry-run': { type: 'boolean' } },
+    { positionals: 0 },
+  );
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const { project } = values;
+  const content = values.content === undefined ? undefined : argumentPath(values.content, env);
+  if (!project) throw new UsageError('Falta --project ID');
   const database = readSettings().firebase?.projectId;
   if (database && content) throw new Error('This build reads Firestore; --content is for an embedded build only');
   if (!database && !content) {
@@ -85,7 +96,13 @@ async function main(args) {
     console.log(`Hosting on ${project}, content from Firestore project ${database}`);
   if (content) {
     const { checkText, reportLines } = await import('./content-tools.mjs');
-    const result = await checkText(readFileSync(content, 'utf8'));
+    let text;
+    try {
+      text = readFileSync(content, 'utf8');
+    } catch {
+      throw new Error(`No se puede leer ${content}`);
+    }
+    const result = await checkText(text);
     for (const line of await reportLines(result)) console.log(line);
     if (result.errors > 0) throw new Error(`${content} has errors: not deployed`);
   }
@@ -99,7 +116,7 @@ async function main(args) {
   });
   const only = database ? 'hosting,firestore:rules' : 'hosting';
   const deploy = ['deploy', '--only', only, '--project', project, '--config', config];
-  if (args.includes('--dry-run')) {
+  if (values['dry-run']) {
     console.log(`Dry run: ${relative(ROOT, config)} written; would run firebase ${deploy.join(' ')}`);
     return 0;
   }
@@ -107,11 +124,12 @@ async function main(args) {
   return spawnSync(command, commandArgs, { stdio: 'inherit' }).status ?? 1;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   try {
     process.exitCode = await main(process.argv.slice(2));
   } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
+    if (error instanceof UsageError) console.error(`${error.message}\n${USAGE}`);
+    else console.error(error instanceof Error ? error.message : error);
+    process.exitCode = error instanceof UsageError ? 2 : 1;
   }
 }

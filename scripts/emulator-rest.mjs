@@ -1,12 +1,16 @@
 // The emulator's REST calls the tests need: reset a project, load its rules and
 // seed it from an export file (the JSON format of node-firestore-import-export,
-// read as src/app/store/export-format.ts reads it: typed values under
+// read as src/app/store/embedded/export-format.ts reads it: typed values under
 // "__datatype__", sub-collections under "__collections__", and a document with
 // no fields beside its sub-collections left unwritten, as a parent that does
-// not exist). No Node modules here: the browser tests use it too.
+// not exist). No Node modules here: the browser tests use it too. Its id rule
+// is the store's own, in TypeScript: Vitest reads this file as it is, and plain
+// Node through the bundle that emulator.mjs makes of it.
+import { isValidSegment } from '../src/app/store/document-id.ts';
+
+export { isValidSegment };
 
 const COLLECTIONS = '__collections__';
-const utf8 = new TextEncoder();
 const MIN_SECONDS = -62135596800;
 const MAX_SECONDS = 253402300799;
 
@@ -18,19 +22,6 @@ function isPlainMap(value) {
   if (typeof value !== 'object' || value === null) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
-}
-
-/** The same rule as isValidSegment in src/app/store/document-id.ts, which plain Node cannot import. */
-export function isValidSegment(segment) {
-  return (
-    typeof segment === 'string' &&
-    segment.length > 0 &&
-    !segment.includes('/') &&
-    segment !== '.' &&
-    segment !== '..' &&
-    !/^__.*__$/s.test(segment) &&
-    utf8.encode(segment).length <= 1500
-  );
 }
 
 function timestampValue(seconds, nanoseconds, where) {

@@ -1,14 +1,32 @@
 // The Cloud Firestore emulator of the Google Cloud CLI, for tests and local runs:
 // finds its jar and Java, starts it on a free loopback port, waits until it
 // answers, loads rules, resets and seeds projects, and stops it by its pid.
-// Usage: node scripts/emulator.mjs --check   (one line: found, or why not)
+// Usage: node scripts/emulator.mjs --check   (one line: found, or why not; --help for the usage)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, realpathSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
-import { loadRules, resetProject, seedProject } from './emulator-rest.mjs';
+import { importBundled } from './bundled-import.mjs';
+import { UsageError, readCommandLine } from './command-line.mjs';
+import { isMainModule } from './main-module.mjs';
 
-export { loadRules, resetProject, seedProject };
+/** The REST calls, bundled with the store's id rule (plain Node cannot import its TypeScript). */
+const rest = () => importBundled("export * from './scripts/emulator-rest.mjs';", 'emulator-rest');
+
+/** Deletes every document of the project; its rules stay. */
+export async function resetProject(origin, projectId) {
+  return (await rest()).resetProject(origin, projectId);
+}
+
+/** Writes every document of an export file into the project, over the rules; resolves to the number of writes. */
+export async function seedProject(origin, projectId, content) {
+  return (await rest()).seedProject(origin, projectId, content);
+}
+
+/** Loads rules for one project; a project without them is open to every client. */
+export async function loadRules(origin, projectId, rules) {
+  return (await rest()).loadRules(origin, projectId, rules);
+}
 
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 const PACKAGE = 'google-cloud-cli-firestore-emulator';
@@ -143,8 +161,19 @@ export async function startEmulator({ port, jar, java, readyWithinMs = 60_000 } 
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}` && process.argv.includes('--check')) {
-  const found = detectEmulator();
-  if (found.missing) console.log(`FIRESTORE EMULATOR MISSING: ${found.missing}; its tests will be skipped`);
-  else console.log(`Firestore emulator found: ${found.jar} (run with ${found.java})`);
+const USAGE = 'Uso: node scripts/emulator.mjs --check   (una línea: dónde está el emulador, o por qué falta)';
+
+if (isMainModule(import.meta.url)) {
+  try {
+    const { values } = readCommandLine(process.argv.slice(2), { check: { type: 'boolean' } }, { positionals: 0 });
+    if (values.check && !values.help) {
+      const found = detectEmulator();
+      if (found.missing) console.log(`FIRESTORE EMULATOR MISSING: ${found.missing}; its tests will be skipped`);
+      else console.log(`Firestore emulator found: ${found.jar} (run with ${found.java})`);
+    } else console.log(USAGE);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n${USAGE}`);
+    process.exitCode = 2;
+  }
 }

@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
+import { isMainModule } from './main-module.mjs';
 
 const OUT = join('public', 'assets', 'icons');
 export const BLUE = '#0b4f8a';
@@ -54,7 +55,7 @@ const ICONS = [
   { file: 'apple-touch-icon.png', size: 180, scale: 1 },
 ];
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   try {
     await drawPngs(
       ICONS.map(({ file, size, scale }) => ({ file: join(OUT, file), svg: markSvg(size, scale), width: size })),

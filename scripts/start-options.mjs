@@ -1,24 +1,47 @@
 // What both start commands read from their command line and environment, and
 // the fixed names the Firestore one runs under.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { accessSync, constants, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { argumentPath, readCommandLine } from './command-line.mjs';
 
 /** A "demo-" project exists only on the emulator: no real project can be reached by mistake. */
 export const START_FIRESTORE_PROJECT = 'demo-orlek';
 export const START_FIRESTORE_OUTPUT = 'dist/orlek-firestore';
 
+const DEMO = join(dirname(dirname(fileURLToPath(import.meta.url))), 'content', 'demo.json');
+
+/** The usage line of a start command ("npm start", "npm run start:firestore"). */
+export const startUsage = (command) => `Uso: ${command} [-- --content ARCHIVO] [--no-build] [--help]`;
+
+function readable(file) {
+  try {
+    accessSync(file, constants.R_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The content file to serve (`--content FILE`, else the demo), whether to build first, the app's port
- * (PORT) and the Firestore emulator's (FIRESTORE_EMULATOR_PORT). Throws when the content file is missing.
+ * The content file to serve (`--content FILE`, named from the folder the
+ * command was typed in, else the demo), whether to build first, the app's port
+ * (PORT) and the Firestore emulator's (FIRESTORE_EMULATOR_PORT); `help` when
+ * only the usage is wanted. Throws UsageError on an option it does not know,
+ * and an Error naming the absolute path of a content file it cannot read.
  */
 export function startOptions(args = process.argv.slice(2), env = process.env) {
-  const at = args.indexOf('--content');
-  const given = at >= 0 ? args[at + 1] : undefined;
-  const content = resolve(given ?? 'content/demo.json');
-  if (!existsSync(content)) throw new Error(`No content file at ${given}`);
+  const { values } = readCommandLine(
+    args,
+    { content: { type: 'string' }, 'no-build': { type: 'boolean' } },
+    { positionals: 0 },
+  );
+  const content = values.content === undefined ? DEMO : argumentPath(values.content, env);
+  if (!values.help && !readable(content)) throw new Error(`No se puede leer el archivo de contenido ${content}`);
   return {
+    help: values.help === true,
     content,
-    build: !args.includes('--no-build'),
+    build: !values['no-build'],
     port: Number(env.PORT ?? 8100),
     // A fixed port, so a build made earlier (--no-build) still finds its emulator.
     emulatorPort: Number(env.FIRESTORE_EMULATOR_PORT ?? 8180),

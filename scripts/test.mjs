@@ -1,9 +1,10 @@
-// Lint (ESLint with the layer rule, and Prettier), unit tests, the browser
-// tests against the production build, then (where the Cloud Firestore
-// emulator is installed) the Firestore back end: the database
-// contract and the security rules on the emulator from Node and Chromium, and
-// the browser tests again against a Firestore build. Ends with one
-// "N passed, N failed" line over every phase.
+// Lint (ESLint with the layer rule, Prettier and the tools' types), unit
+// tests, the organiser's tools and the command lines, the browser tests
+// against the production build, then (where the Cloud Firestore emulator is
+// installed) the Firestore back end: the database contract and the security
+// rules on the emulator from Node and Chromium, and the browser tests again
+// against a Firestore build. Ends with one "N passed, N failed" line over
+// every phase.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { BuildError, build } from './build.mjs';
@@ -20,6 +21,7 @@ if (!chromium) {
 mkdirSync('test-results', { recursive: true });
 const reports = {
   unit: 'test-results/unit.json',
+  toolsUnit: 'test-results/tools-unit.json',
   e2e: 'test-results/e2e.json',
   emulator: 'test-results/emulator.json',
   e2eFirestore: 'test-results/e2e-firestore.json',
@@ -70,6 +72,21 @@ const nodeTests = (report, files, env = {}) =>
   );
 
 const vitestReport = (name) => ['--reporters=json', '--reporters=default', `--output-file=${reports[name]}`];
+/** Vitest itself, outside `ng test`, with its JSON report kept for the count. */
+const vitest = (config, name, env = {}) =>
+  run(
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--config',
+      config,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${reports[name]}`,
+    ],
+    env,
+  );
 
 /** Each phase: its exit status, and the report it leaves (Vitest's or Playwright's JSON). */
 const phases = [];
@@ -78,10 +95,14 @@ const phases = [];
 phases.push({ status: run('npm', ['run', '-s', 'lint']) });
 
 phases.push({ status: run('npx', ['ng', 'test', '--watch=false', ...vitestReport('unit')]), report: reports.unit });
+// The organiser's tools in Node: the content check, diff and schema.
+phases.push({ status: vitest('vitest.tools.config.ts', 'toolsUnit'), report: reports.toolsUnit });
 
 phases.push({
   status: nodeTests(reports.tools, [
     'scripts/content.test.mjs',
+    'scripts/main-module.test.mjs',
+    'scripts/command-line.test.mjs',
     'scripts/native.test.mjs',
     'server/static-server.test.mjs',
     'scripts/preloads.test.mjs',
@@ -108,19 +129,7 @@ if (emulator.missing) {
 } else {
   console.log(`\nFirestore emulator phases: ${emulator.jar}\n`);
   phases.push({
-    status: run(
-      'npx',
-      [
-        'vitest',
-        'run',
-        '--config',
-        'vitest.emulator.config.ts',
-        '--reporter=default',
-        '--reporter=json',
-        `--outputFile.json=${reports.emulator}`,
-      ],
-      { CHROME_PATH: chromium },
-    ),
+    status: vitest('vitest.emulator.config.ts', 'emulator', { CHROME_PATH: chromium }),
     report: reports.emulator,
   });
 

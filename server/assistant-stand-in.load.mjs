@@ -4,6 +4,8 @@
 // after, and whether the server still answers.
 // Usage: node --expose-gc server/assistant-stand-in.load.mjs [--requests N] [--concurrency N]
 import { Agent, createServer, request } from 'node:http';
+import { UsageError, readCommandLine } from '../scripts/command-line.mjs';
+import { isMainModule } from '../scripts/main-module.mjs';
 import { assistantStandIn } from './assistant-stand-in.mjs';
 
 export const MAX_REQUESTS = 2000;
@@ -207,18 +209,38 @@ export async function runLoad({
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const args = process.argv.slice(2);
-  const option = (name) => {
-    const at = args.indexOf(name);
-    return at >= 0 ? Number(args[at + 1]) : undefined;
-  };
-  // No top-level await: the browser tests' runner loads this module for its bounds.
-  runLoad({ requests: option('--requests'), concurrency: option('--concurrency') }).then(
-    (summary) => console.log(JSON.stringify(summary)),
-    (error) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
+const USAGE = 'Uso: node --expose-gc server/assistant-stand-in.load.mjs [--requests N] [--concurrency N]';
+
+/** A count of the command line, or undefined when not given. */
+function count(values, name) {
+  if (values[name] === undefined) return undefined;
+  const value = Number(values[name]);
+  if (!Number.isInteger(value) || value < 1)
+    throw new UsageError(`--${name} pide un número entero desde 1: ${values[name]}`);
+  return value;
+}
+
+if (isMainModule(import.meta.url)) {
+  try {
+    const { values } = readCommandLine(
+      process.argv.slice(2),
+      { requests: { type: 'string' }, concurrency: { type: 'string' } },
+      { positionals: 0 },
+    );
+    if (values.help) console.log(USAGE);
+    else {
+      // No top-level await: the browser tests' runner loads this module for its bounds.
+      runLoad({ requests: count(values, 'requests'), concurrency: count(values, 'concurrency') }).then(
+        (summary) => console.log(JSON.stringify(summary)),
+        (error) => {
+          console.error(error);
+          process.exitCode = 1;
+        },
+      );
+    }
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n${USAGE}`);
+    process.exitCode = 2;
+  }
 }

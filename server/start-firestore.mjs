@@ -6,18 +6,28 @@
 //   (PORT sets the app's port, FIRESTORE_EMULATOR_PORT the emulator's)
 import { readFileSync } from 'node:fs';
 import { build } from '../scripts/build.mjs';
+import { UsageError } from '../scripts/command-line.mjs';
 import { HOST, detectEmulator, startEmulator } from '../scripts/emulator.mjs';
 import {
   START_FIRESTORE_OUTPUT as OUTPUT,
   START_FIRESTORE_PROJECT as PROJECT,
   startOptions,
+  startUsage,
 } from '../scripts/start-options.mjs';
 import { assistantStandIn } from './assistant-stand-in.mjs';
 import { startStaticServer } from './static-server.mjs';
 
+const USAGE =
+  `${startUsage('npm run start:firestore')}\n` +
+  '  PORT=N sirve la app en otro puerto (8100 si no), FIRESTORE_EMULATOR_PORT=N el emulador (8180 si no)';
+
 let emulator;
 try {
-  const { content, build: shouldBuild, port, emulatorPort } = startOptions();
+  const { help, content, build: shouldBuild, port, emulatorPort } = startOptions();
+  if (help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
   const found = detectEmulator();
   if (found.missing) throw new Error(`Cannot start: ${found.missing}`);
   const emulatorHost = `${HOST}:${emulatorPort}`;
@@ -33,7 +43,8 @@ try {
   console.log(`Firestore emulator on ${emulatorHost}, project ${PROJECT}, ${documents} documents seeded`);
   console.log(`Orlek Plataforma on Firestore: http://localhost:${port}/`);
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
+  if (error instanceof UsageError) console.error(`${error.message}\n${USAGE}`);
+  else console.error(error instanceof Error ? error.message : error);
   await emulator?.stop();
-  process.exit(1);
+  process.exit(error instanceof UsageError ? 2 : 1);
 }

@@ -1,4 +1,4 @@
-import demo from '../../../../content/demo.json';
+import demo from '../../content/demo.json';
 import { CheckContext, CheckResult, checkContent, countsLine, findingLine } from './content-check';
 import {
   ExportTree,
@@ -259,6 +259,64 @@ describe('the content check', () => {
     expect(found(check(contentWith(change)))).toEqual(
       expected.map(([severity, where, message]) => [severity, where, expect.stringMatching(message)]),
     );
+  });
+
+  const talk = (t: ExportTree['__collections__'], id: unknown, name: string, conferencista: unknown[]): Fields => ({
+    id,
+    dia: 1,
+    tiempo: 30,
+    comienzo: doc(t, 'charlas/c2')['comienzo'],
+    name,
+    conferencista,
+  });
+
+  it.each<[string, (tree: ExportTree['__collections__']) => void, Expected[]]>([
+    [
+      'three talks with one id, each later one against the first',
+      (t) => {
+        t['charlas']['c3'] = talk(t, 'c1', 'Otra', []);
+        t['charlas']['c4'] = talk(t, 'c1', 'Otra más', []);
+      },
+      [
+        ['error', 'charlas/c3 id', /el mismo id «c1» que charlas\/c1:/],
+        ['error', 'charlas/c4 id', /el mismo id «c1» que charlas\/c1:/],
+      ],
+    ],
+    [
+      'a later speaker with a taken id, which no link reaches',
+      (t) => (t['conferencistas']['s2'] = { id: 12, numero: 3, nombre: 'Otro', charlas: [] }),
+      [['error', 'conferencistas/s2 id', /el mismo id 12 que conferencistas\/s12:/]],
+    ],
+    [
+      'a later talk with a taken id, whose speakers need not list it',
+      (t) => (t['charlas']['c3'] = talk(t, 'c2', 'Otra', [12])),
+      [['error', 'charlas/c3 id', /el mismo id «c2» que charlas\/c2:/]],
+    ],
+    [
+      'a speaker that lists neither talk naming it, once for each talk',
+      (t) => (doc(t, 'conferencistas/s1')['charlas'] = []),
+      [
+        ['aviso', 'conferencistas/s1 charlas', /^no incluye «c1», que lo nombra/],
+        ['aviso', 'conferencistas/s1 charlas', /^no incluye «c2», que lo nombra/],
+      ],
+    ],
+  ])('links reach the first record of an id: %s', (_name, change, expected) => {
+    expect(found(check(contentWith(change)))).toEqual(
+      expected.map(([severity, where, message]) => [severity, where, expect.stringMatching(message)]),
+    );
+  });
+
+  it('keeps the speakers’ order for one talk when the whole file is one line', () => {
+    const content = contentWith((t) => {
+      doc(t, 'charlas/c1')['conferencista'] = [12, 's1'];
+      doc(t, 'conferencistas/s1')['charlas'] = ['c2'];
+      doc(t, 'conferencistas/s12')['charlas'] = [];
+    });
+    const result = checkContent(JSON.stringify(content), context);
+    expect(result.findings.map(({ where, line, message }) => [where, line, message.slice(0, 15)])).toEqual([
+      ['conferencistas/s1 charlas', 1, 'no incluye «c1»'],
+      ['conferencistas/s12 charlas', 1, 'no incluye «c1»'],
+    ]);
   });
 
   it.each<[string, string, number, RegExp]>([

@@ -16,6 +16,7 @@ describe('picture addresses', () => {
     ['  HTTPS://cdn.example/a.png '],
     ['//cdn.example/a.png'],
     ['data:image/png;base64,AAAA'],
+    [' Da\nta:ima\tge/png;base64,AAAA'],
     ['assets/perfil.png'],
     ['/assets/perfil.png?v=3'],
     ['./assets/demo/d%C3%ADa%201.svg'],
@@ -30,6 +31,7 @@ describe('picture addresses', () => {
     ['javascript:alert(1)', /«javascript:» no carga/],
     [' java\tscript:alert(1)', /«javascript:» no carga/],
     ['data:text/html,<p>', /no es una imagen/],
+    ['data:text/html;x=image/png,<p>', /no es una imagen/],
     ['assets/otra.png', /no tiene el archivo «assets\/otra.png»/],
   ])('%j does not load', (address, problem) => {
     expect(pictureProblem(address, shipped)).toMatch(problem);

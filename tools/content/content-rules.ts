@@ -1,4 +1,12 @@
-import { readClock, readDate, timestampMillis, zonedInstant } from '../talk-times';
+import { isSafeLink, linkScheme } from '../../src/app/store/link-schemes';
+import {
+  CivilDate,
+  ClockTime,
+  readClock,
+  readDate,
+  timestampMillis,
+  zonedInstant,
+} from '../../src/app/store/talk-times';
 
 /**
  * The rules a value must meet to show as the organiser means it. Each returns
@@ -8,16 +16,13 @@ import { readClock, readDate, timestampMillis, zonedInstant } from '../talk-time
  * keep only web, mail and phone addresses.
  */
 
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-
-/** The text without the blanks and control characters a browser drops around an address and inside its scheme. */
-function asBrowserReads(address: string): string {
-  // eslint-disable-next-line no-control-regex
-  return address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-}
-
-function schemeOf(address: string): string {
-  return SCHEME.exec(asBrowserReads(address))?.[1].toLowerCase() ?? '';
+/**
+ * What follows the scheme's colon, as a browser reads it: tabs and line
+ * breaks dropped. Only for an address `linkScheme` found a scheme in, whose
+ * first colon is the scheme's.
+ */
+function afterScheme(address: string): string {
+  return address.slice(address.indexOf(':') + 1).replace(/[\t\n\r]/g, '');
 }
 
 /**
@@ -26,7 +31,7 @@ function schemeOf(address: string): string {
  */
 export function appFileOf(address: string): string | undefined {
   const text = address.trim();
-  if (schemeOf(text) !== '' || text.startsWith('//')) return undefined;
+  if (linkScheme(text) !== '' || text.startsWith('//')) return undefined;
   const path = text.split(/[?#]/)[0].replace(/^(\.?\/)+/, '');
   try {
     return decodeURIComponent(path);
@@ -47,11 +52,11 @@ function absolute(address: string): URL | undefined {
 /** A picture's address: https, `data:image/...` or a file the app ships (when `hasFile` is given). */
 export function pictureProblem(address: string, hasFile?: (path: string) => boolean): string | undefined {
   if (address.trim() === '') return undefined;
-  const scheme = schemeOf(address);
+  const scheme = linkScheme(address);
   if (scheme === 'https') return absolute(address) ? undefined : 'la dirección está incompleta: la imagen no se carga';
   if (scheme === 'http') return 'la dirección es http: la app solo carga imágenes https';
   if (scheme === 'data') {
-    return /^data:image\//i.test(asBrowserReads(address)) ? undefined : 'el dato no es una imagen: no se carga';
+    return /^image\//i.test(afterScheme(address)) ? undefined : 'el dato no es una imagen: no se carga';
   }
   if (scheme !== '') return `una dirección «${scheme}:» no carga imágenes`;
   const file = appFileOf(address);
@@ -76,7 +81,7 @@ const WATCH_PAGES: readonly { host: RegExp; id: (url: URL) => string | undefined
 /** The home screen's video: an absolute https address of a page that lets itself be framed. */
 export function videoProblem(address: string): string | undefined {
   if (address.trim() === '') return undefined;
-  const scheme = schemeOf(address);
+  const scheme = linkScheme(address);
   if (scheme === 'http') return 'la dirección es http: el inicio solo inserta videos https';
   const url = scheme === 'https' ? absolute(address) : undefined;
   if (!url) return 'no es una dirección https completa: el inicio no muestra el video';
@@ -90,7 +95,7 @@ export function videoProblem(address: string): string | undefined {
 /** A web site the app opens: an absolute http(s) address, https for choice. */
 export function websiteProblem(address: string): string | undefined {
   if (address.trim() === '') return undefined;
-  const scheme = schemeOf(address);
+  const scheme = linkScheme(address);
   if ((scheme === 'https' || scheme === 'http') && absolute(address)) {
     return scheme === 'http'
       ? 'la dirección es http: se abre sin cifrar o el teléfono no la abre; use https'
@@ -110,7 +115,6 @@ export function timeZoneProblem(zone: string): string | undefined {
   }
 }
 
-const LINK_SCHEMES = new Set(['', 'http', 'https', 'mailto', 'tel']);
 const FRAMES = new Set(['iframe', 'frame', 'frameset', 'object', 'embed', 'applet']);
 const DROPPED = new Set(['form', 'input', 'button', 'select', 'textarea', 'svg', 'math', 'link', 'meta', 'base']);
 const LINK_ATTRIBUTES = new Set(['href', 'xlink:href', 'action', 'formaction']);
@@ -154,9 +158,9 @@ export function richTextLosses(html: string): string[] {
       const value = decodeEntities(double ?? single ?? bare ?? '');
       if (name.startsWith('on')) handlers.add(name);
       else if (name === 'style') styles++;
-      else if (LINK_ATTRIBUTES.has(name) && !LINK_SCHEMES.has(schemeOf(value))) links.add(schemeOf(value) + ':');
-      else if (name === 'src' && schemeOf(value) === 'http') plainPictures++;
-      else if (name === 'src' && !['', 'https', 'data'].includes(schemeOf(value))) links.add(schemeOf(value) + ':');
+      else if (LINK_ATTRIBUTES.has(name) && !isSafeLink(value)) links.add(linkScheme(value) + ':');
+      else if (name === 'src' && linkScheme(value) === 'http') plainPictures++;
+      else if (name === 'src' && !['', 'https', 'data'].includes(linkScheme(value))) links.add(linkScheme(value) + ':');
     }
   }
   const losses: string[] = [];
@@ -196,6 +200,20 @@ export function fileTimestampMillis(value: unknown): number | undefined {
   return timestampMillis(value);
 }
 
+const instants = new Map<string, number>();
+
+/** Many talks share a day and a time, and working out a zone's offset is the dear part: once for each. */
+function instantOf(day: CivilDate, clock: ClockTime, zone: string | undefined): number {
+  const key = `${day.year}-${day.month}-${day.day} ${clock.hour}:${clock.minute} ${zone === undefined ? '-' : `+${zone}`}`;
+  let instant = instants.get(key);
+  if (instant === undefined) {
+    if (instants.size >= 10_000) instants.clear();
+    instant = zonedInstant(day, clock, zone);
+    instants.set(key, instant);
+  }
+  return instant;
+}
+
 const SOMETIME = 'la app no sabe cuándo es la charla';
 
 function dateProblem(fecha: unknown): string | undefined {
@@ -226,7 +244,7 @@ export function talkTimeProblems(talk: TalkTimeFields, zone: string | undefined)
       });
     }
     const day = readDate(talk.fecha);
-    if (day && clock) start = zonedInstant(day, clock, zone);
+    if (day && clock) start = instantOf(day, clock, zone);
   }
   let end = fileTimestampMillis(talk.termino);
   if (end === undefined && talk.fin !== undefined && talk.fin !== '') {
@@ -238,7 +256,7 @@ export function talkTimeProblems(talk: TalkTimeFields, zone: string | undefined)
         message: `la app no entiende la hora «${String(talk.fin)}»: supone que termina con la siguiente del salón, o en una hora`,
       });
     } else if (day) {
-      end = zonedInstant(day, clock, zone);
+      end = instantOf(day, clock, zone);
     }
   }
   if (start !== undefined && end !== undefined && end <= start) {

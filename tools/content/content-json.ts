@@ -45,13 +45,15 @@ class Reader {
   private at = 0;
   readonly offsets = new WeakMap<object, Map<string, number> | number[]>();
   readonly repeated: RepeatedName[] = [];
+  /** Keys from the root to the value being read; copied only for a repeated name. */
+  private readonly path: JsonKey[] = [];
 
   constructor(private readonly text: string) {
     if (text.charCodeAt(0) === 0xfeff) this.at = 1;
   }
 
   document(): unknown {
-    const value = this.value([]);
+    const value = this.value();
     this.blanks();
     if (this.at < this.text.length) this.fail(this.at, 'hay más texto después del final del documento');
     return value;
@@ -77,11 +79,11 @@ class Reader {
     return this.text[this.at];
   }
 
-  private value(path: JsonKey[]): unknown {
-    if (path.length > MAX_DEPTH) this.fail(this.at, 'demasiados niveles anidados');
+  private value(): unknown {
+    if (this.path.length > MAX_DEPTH) this.fail(this.at, 'demasiados niveles anidados');
     const char = this.next('un valor');
-    if (char === '{') return this.object(path);
-    if (char === '[') return this.list(path);
+    if (char === '{') return this.object();
+    if (char === '[') return this.list();
     if (char === '"') return this.string();
     if (char === '-' || (char >= '0' && char <= '9')) return this.number();
     for (const [word, value] of [
@@ -100,7 +102,7 @@ class Reader {
     return this.fail(this.at, `${shown(char)} inesperado`);
   }
 
-  private object(path: JsonKey[]): Record<string, unknown> {
+  private object(): Record<string, unknown> {
     const object: Record<string, unknown> = {};
     const names = new Map<string, number>();
     this.offsets.set(object, names);
@@ -120,8 +122,10 @@ class Reader {
       const name = this.string();
       if (this.next('«:»') !== ':') this.fail(this.at, `falta «:» después de "${name}"`);
       this.at++;
-      const value = this.value([...path, name]);
-      if (names.has(name)) this.repeated.push({ path: [...path, name], offset: start });
+      this.path.push(name);
+      const value = this.value();
+      this.path.pop();
+      if (names.has(name)) this.repeated.push({ path: [...this.path, name], offset: start });
       names.set(name, start);
       // "__proto__" is an ordinary member in JSON; plain assignment would change the prototype.
       Object.defineProperty(object, name, { value, enumerable: true, writable: true, configurable: true });
@@ -132,7 +136,7 @@ class Reader {
     }
   }
 
-  private list(path: JsonKey[]): unknown[] {
+  private list(): unknown[] {
     const list: unknown[] = [];
     const starts: number[] = [];
     this.offsets.set(list, starts);
@@ -144,7 +148,9 @@ class Reader {
     for (;;) {
       if (this.next('un valor') === ']') this.fail(this.at, 'sobra la coma antes de «]»');
       starts.push(this.at);
-      list.push(this.value([...path, list.length]));
+      this.path.push(list.length);
+      list.push(this.value());
+      this.path.pop();
       const after = this.next('«,» o «]»');
       this.at++;
       if (after === ']') return list;
