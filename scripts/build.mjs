@@ -4,12 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { writeCsp } from './csp.mjs';
 import { writePreloads } from './preloads.mjs';
-import { readSettings } from './settings.mjs';
+import { readSettings, runtimeSettings } from './settings.mjs';
 
 /** Builds, or throws when ng build fails (it has printed why); the caller decides whether to go on. */
 export function build(extraSettings = {}, args = []) {
   const settings = { ...readSettings(), ...extraSettings };
-  const define = `ORLEK_SETTINGS=${JSON.stringify(settings)}`;
+  // Only what the app reads: the settings file may also hold what must never ship.
+  const define = `ORLEK_SETTINGS=${JSON.stringify(runtimeSettings(settings))}`;
   const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--define', define, ...args], {
     stdio: 'inherit',
   });

@@ -12,7 +12,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { policyOf } from './csp.mjs';
-import { readSettings } from './settings.mjs';
+import { readSettings, rulesFile } from './settings.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const CSP = 'Content-Security-Policy';
@@ -74,7 +74,8 @@ async function main(args) {
   const project = option(args, '--project');
   const content = option(args, '--content');
   if (!project) throw new Error('Usage: npm run deploy -- --project ID [--content FILE] [--dry-run]');
-  const database = readSettings().firebase?.projectId;
+  const settings = readSettings();
+  const database = settings.firebase?.projectId;
   if (database && content) throw new Error('This build reads Firestore; --content is for an embedded build only');
   if (!database && !content) {
     throw new Error(
@@ -95,7 +96,8 @@ async function main(args) {
   const browserDir = join(ROOT, 'dist', 'orlek', 'browser');
   if (content) copyFileSync(content, join(browserDir, 'content.json'));
   const config = writeHostingConfig(join(ROOT, 'dist', 'deploy'), browserDir, {
-    rules: database ? join(ROOT, 'firestore.rules') : undefined,
+    // The owner-only rules, or the open ones when the settings ask for them.
+    rules: database ? join(ROOT, rulesFile(settings)) : undefined,
   });
   const only = database ? 'hosting,firestore:rules' : 'hosting';
   const deploy = ['deploy', '--only', only, '--project', project, '--config', config];

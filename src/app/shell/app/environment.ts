@@ -1,4 +1,4 @@
-import { FirebaseSettings } from '../../store/database-settings';
+import { FirebaseSettings, NotesAccess } from '../../store/database-settings';
 
 export interface Environment {
   readonly version: string;
@@ -13,6 +13,17 @@ export interface Environment {
    */
   readonly publicUrl: string;
   readonly firebase: FirebaseSettings;
+  /**
+   * Who reaches an address's notes on Firestore: "verified", its owner once a sign-in link sent
+   * to it was opened, or "open", anyone who types it. The embedded database ignores it.
+   */
+  readonly notesAccess: NotesAccess;
+  /** The https host the sign-in link opens the phones' apps from (App Links, Universal Links). */
+  readonly linkDomain: string;
+  readonly native: {
+    /** The apps' id, so a sign-in link opened on a phone opens the app. */
+    readonly appId: string;
+  };
   readonly assistant: {
     readonly privateKey: string;
     readonly clientId: string;
@@ -37,7 +48,11 @@ export const demoEnvironment: Environment = {
     messagingSenderId: '',
     measurementId: '',
     emulatorHost: '',
+    authEmulatorHost: '',
   },
+  notesAccess: 'verified',
+  linkDomain: '',
+  native: { appId: 'org.orlek.plataforma' },
   assistant: {
     privateKey: '0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e',
     clientId: '100000000000000000001',
@@ -56,6 +71,7 @@ export function mergeEnvironment(base: Environment, extra: DeepPartial<Environme
     ...extra,
     version: base.version,
     firebase: { ...base.firebase, ...extra.firebase },
+    native: { ...base.native, ...extra.native },
     assistant: { ...base.assistant, ...extra.assistant },
   } as Environment;
 }
