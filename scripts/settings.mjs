@@ -21,7 +21,7 @@ const VARIABLES = {
   ORLEK_APP_ID: ['native', 'appId'],
   ORLEK_APP_NAME: ['native', 'appName'],
   ORLEK_NOTES_ACCESS: ['notesAccess'],
-  ORLEK_LINK_DOMAIN: ['linkDomain'],
+  ORLEK_LINK_DOMAIN: ['firebase', 'linkDomain'],
   ORLEK_ANDROID_CERT_SHA256: ['native', 'androidCertSha256'],
   ORLEK_APPLE_TEAM_ID: ['native', 'appleTeamId'],
 };
@@ -39,7 +39,6 @@ const RUNTIME = {
   publicUrl: true,
   contentUrl: true,
   notesAccess: true,
-  linkDomain: true,
   firebase: {
     projectId: true,
     appId: true,
@@ -52,10 +51,9 @@ const RUNTIME = {
     measurementId: true,
     emulatorHost: true,
     authEmulatorHost: true,
+    linkDomain: true,
   },
   assistant: { privateKey: true, clientId: true },
-  // The sign-in link names the native app so that it opens there.
-  native: { appId: true },
 };
 
 function pick(value, shape) {

@@ -41,7 +41,6 @@ describe('runtimeSettings', () => {
       url: 'https://api.example/',
       notesAccess: 'open',
       firebase: { projectId: 'p', apiKey: 'k' },
-      native: { appId: 'org.example.app' },
     });
   });
 

@@ -48,7 +48,7 @@ export class StarsService {
   readonly estrellas = this.list.asReadonly();
   private readonly keys = computed(() => new Set(this.list().map((estrella) => starKey(estrella.id))));
 
-  /** The address the phone's stars were merged with; from then on its database decides. */
+  /** The address the phone's stars were merged with; from then on its database decides (until then, the phone). */
   private syncedUser = '';
   /** Changes shown but not yet sent, laid again over whatever a read brings meanwhile. */
   private readonly unsent = new Map<string, Estrella | null>();
@@ -119,7 +119,7 @@ export class StarsService {
     // A later change of the same talk stays unsent until its own turn.
     if (this.unsent.get(key) === change) this.unsent.delete(key);
     await this.savePhone();
-    const user = await this.address.read();
+    const user = await this.address.owned();
     if (user === '') return;
     // The first change after the address was given meets the database's stars as a whole.
     if (user !== this.syncedUser) {
@@ -131,7 +131,7 @@ export class StarsService {
   }
 
   private async sync(): Promise<void> {
-    const user = await this.address.read();
+    const user = await this.address.owned();
     if (user !== '') await this.syncWith(user);
   }
 

@@ -15,6 +15,8 @@ export interface FirebaseSettings {
   readonly emulatorHost: string;
   /** "host:port" of a local Auth emulator; empty for a real project. */
   readonly authEmulatorHost: string;
+  /** The https host sign-in links open the phones' apps from (App Links, Universal Links); empty on the web only. */
+  readonly linkDomain: string;
 }
 
 /** Who reaches an address's notes on Firestore: its confirmed owner, or anyone who types it. */

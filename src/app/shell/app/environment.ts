@@ -18,12 +18,6 @@ export interface Environment {
    * to it was opened, or "open", anyone who types it. The embedded database ignores it.
    */
   readonly notesAccess: NotesAccess;
-  /** The https host the sign-in link opens the phones' apps from (App Links, Universal Links). */
-  readonly linkDomain: string;
-  readonly native: {
-    /** The apps' id, so a sign-in link opened on a phone opens the app. */
-    readonly appId: string;
-  };
   readonly assistant: {
     readonly privateKey: string;
     readonly clientId: string;
@@ -49,10 +43,9 @@ export const demoEnvironment: Environment = {
     measurementId: '',
     emulatorHost: '',
     authEmulatorHost: '',
+    linkDomain: '',
   },
   notesAccess: 'verified',
-  linkDomain: '',
-  native: { appId: 'org.orlek.plataforma' },
   assistant: {
     privateKey: '0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e',
     clientId: '100000000000000000001',
@@ -71,7 +64,6 @@ export function mergeEnvironment(base: Environment, extra: DeepPartial<Environme
     ...extra,
     version: base.version,
     firebase: { ...base.firebase, ...extra.firebase },
-    native: { ...base.native, ...extra.native },
     assistant: { ...base.assistant, ...extra.assistant },
   } as Environment;
 }
