@@ -6,6 +6,12 @@ import { join } from 'node:path';
 /** "firestore" for the run against a Firestore build and the emulator; the embedded database otherwise. */
 export const E2E_BACKEND = process.env.E2E_BACKEND === 'firestore' ? 'firestore' : 'embedded';
 
+/**
+ * The notes access of the Firestore build and its rules: the suite runs with "open" (typing an
+ * address is enough); E2E_NOTES_ACCESS=verified runs it against the owner-only build.
+ */
+export const E2E_NOTES_ACCESS = process.env.E2E_NOTES_ACCESS === 'verified' ? 'verified' : 'open';
+
 /** The project the Firestore build names; "demo-" ids are the emulator's and reach no real project. */
 export const E2E_FIRESTORE_PROJECT = 'demo-orlek-e2e';
 

@@ -31,9 +31,9 @@ const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
 /** A production build with these database settings, whatever the machine's own settings name; its status. */
-function buildFor(outputPath, firebase) {
+function buildFor(outputPath, firebase, extra = {}) {
   try {
-    build({ firebase }, ['--output-path', outputPath]);
+    build({ firebase, ...extra }, ['--output-path', outputPath]);
     return 0;
   } catch (error) {
     if (!(error instanceof BuildError)) throw error;
@@ -127,10 +127,12 @@ if (emulator.missing) {
   // The build's emulator is the e2e server itself, which passes each page's calls to its worker's emulator:
   // its port goes into the build, and is noted beside it for a later `npx playwright test`.
   const firestorePort = await e2ePortFor('firestore');
-  const firestoreBuild = buildFor(E2E_BUILDS.firestore, {
-    projectId: E2E_FIRESTORE_PROJECT,
-    emulatorHost: `${HOST}:${firestorePort}`,
-  });
+  // Open notes access, as the suite was written: the owner-only build has its own run below.
+  const firestoreBuild = buildFor(
+    E2E_BUILDS.firestore,
+    { projectId: E2E_FIRESTORE_PROJECT, emulatorHost: `${HOST}:${firestorePort}` },
+    { notesAccess: 'open' },
+  );
   if (firestoreBuild === 0) recordFirestorePort(firestorePort);
   phases.push({
     status: firestoreBuild === 0 ? e2e('firestore', firestorePort, reports.e2eFirestore) : 1,

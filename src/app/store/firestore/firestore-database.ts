@@ -42,7 +42,8 @@ export function firebaseOptions(settings: FirebaseSettings): FirebaseOptions {
   const options: FirebaseOptions = {
     projectId: settings.projectId,
     appId: settings.appId,
-    apiKey: settings.apiKey,
+    // Authentication refuses to start without a key; its emulator takes any.
+    apiKey: settings.apiKey || (settings.authEmulatorHost ? 'emulator-api-key' : ''),
     authDomain: settings.authDomain,
     databaseURL: settings.databaseURL,
     storageBucket: settings.storageBucket,
