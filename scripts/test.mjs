@@ -7,7 +7,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { BuildError, build } from './build.mjs';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
-import { E2E_BUILDS, E2E_FIRESTORE_PROJECT, E2E_PORT_VARIABLES, recordFirestorePort } from './e2e-backend.mjs';
+import {
+  E2E_BUILDS,
+  E2E_FIRESTORE_PROJECT,
+  E2E_PORT_VARIABLES,
+  e2eAuthPorts,
+  recordFirestorePort,
+} from './e2e-backend.mjs';
 import { HOST, detectEmulator, freePort } from './emulator.mjs';
 
 const chromium = findChromium();
@@ -22,6 +28,7 @@ const reports = {
   e2e: 'test-results/e2e.json',
   emulator: 'test-results/emulator.json',
   e2eFirestore: 'test-results/e2e-firestore.json',
+  e2eVerified: 'test-results/e2e-verified.json',
   tools: 'test-results/tools.tap',
   hosting: 'test-results/hosting.tap',
 };
@@ -43,12 +50,13 @@ function buildFor(outputPath, firebase, extra = {}) {
 }
 
 /** The browser suite against one back end, its server on this port. */
-const e2e = (backend, port, report) =>
+const e2e = (backend, port, report, env = {}) =>
   run('npx', ['playwright', 'test'], {
     CHROME_PATH: chromium,
     E2E_BACKEND: backend,
     [E2E_PORT_VARIABLES[backend]]: String(port),
     E2E_REPORT: report,
+    ...env,
   });
 /** The port a back end's variable names, else a free one, so another checkout can test at the same time. */
 const e2ePortFor = async (backend) => Number(process.env[E2E_PORT_VARIABLES[backend]] || (await freePort()));
@@ -137,6 +145,29 @@ if (emulator.missing) {
   phases.push({
     status: firestoreBuild === 0 ? e2e('firestore', firestorePort, reports.e2eFirestore) : 1,
     report: reports.e2eFirestore,
+  });
+
+  // The sign-in tests against the owner-only build, with the Auth emulator the e2e server starts.
+  const authPorts = {
+    E2E_AUTH_EMULATOR_PORT: String(process.env.E2E_AUTH_EMULATOR_PORT || (await freePort())),
+    E2E_AUTH_EMULATOR_HUB_PORT: String(process.env.E2E_AUTH_EMULATOR_HUB_PORT || (await freePort())),
+    E2E_AUTH_EMULATOR_LOGGING_PORT: String(process.env.E2E_AUTH_EMULATOR_LOGGING_PORT || (await freePort())),
+  };
+  const verifiedBuild = buildFor(
+    E2E_BUILDS.verified,
+    {
+      projectId: E2E_FIRESTORE_PROJECT,
+      emulatorHost: `${HOST}:${firestorePort}`,
+      authEmulatorHost: `${HOST}:${e2eAuthPorts(authPorts).port}`,
+    },
+    { notesAccess: 'verified' },
+  );
+  phases.push({
+    status:
+      verifiedBuild === 0
+        ? e2e('firestore', firestorePort, reports.e2eVerified, { E2E_NOTES_ACCESS: 'verified', ...authPorts })
+        : 1,
+    report: reports.e2eVerified,
   });
 }
 
