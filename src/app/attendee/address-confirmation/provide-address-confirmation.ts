@@ -27,21 +27,18 @@ export function provideAddressConfirmation(): EnvironmentProviders {
       useFactory: (): NotesOwner | null => {
         if (!verifiesOwners(inject(DATABASE_SETTINGS))) return null;
         const injector = inject(Injector);
-        return {
-          owns: (address) => import('./address-owner').then((m) => injector.get(m.AddressOwner).owns(address)),
-        };
+        return { owns: (address) => import('./address-owner').then((m) => injector.get(m.AddressOwner).owns(address)) };
       },
     },
     provideAppInitializer(() => {
-      if (!verifiesOwners(inject(DATABASE_SETTINGS))) return;
+      if (!inject(NOTES_OWNER)) return;
       // Read now: the first navigation may rewrite the address before the confirmation starts.
       const opened = inject(DOCUMENT).location.href;
       const injector = inject(Injector);
-      const logger = inject(Logger);
       void firstValueFrom(afterFirstScreen(inject(ApplicationRef)))
         .then(() => import('./address-confirmation-service'))
         .then((m) => injector.get(m.AddressConfirmationService).start(opened))
-        .catch((error: unknown) => logger.error('confirmacion de correo no disponible', error));
+        .catch((error: unknown) => injector.get(Logger).error('confirmacion de correo no disponible', error));
     }),
   ]);
 }
