@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_BACKEND, E2E_PORT_VARIABLES, E2E_ROOTS, e2ePort } from './scripts/e2e-backend.mjs';
+import { E2E_BACKEND, E2E_NOTES_ACCESS, E2E_PORT_VARIABLES, E2E_ROOTS, e2ePort } from './scripts/e2e-backend.mjs';
 
 // E2E_BACKEND=firestore runs the same suite against a Firestore build and the emulator.
 const firestore = E2E_BACKEND === 'firestore';
+const verified = firestore && E2E_NOTES_ACCESS === 'verified';
 const port = e2ePort();
 
 export default defineConfig({
@@ -13,10 +14,13 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  // A test that only one back end can run is tagged @embedded-only or @firestore-only.
-  grepInvert: firestore ? /@embedded-only/ : /@firestore-only/,
+  // A test that only one back end can run is tagged @embedded-only or @firestore-only; the sign-in tests,
+  // @verified-only, run alone against the owner-only build (E2E_NOTES_ACCESS=verified).
+  ...(verified
+    ? { grep: /@verified-only/ }
+    : { grepInvert: firestore ? /@embedded-only|@verified-only/ : /@firestore-only|@verified-only/ }),
   // Playwright empties its output folder: keep it clear of the other run and the unit report.
-  outputDir: `test-results/${E2E_BACKEND}`,
+  outputDir: `test-results/${verified ? 'verified' : E2E_BACKEND}`,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? `test-results/e2e-${E2E_BACKEND}.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
@@ -47,6 +51,7 @@ export default defineConfig({
     env: {
       [E2E_PORT_VARIABLES[E2E_BACKEND]]: String(port),
       E2E_BACKEND,
+      E2E_NOTES_ACCESS,
       E2E_ROOT: process.env.E2E_ROOT ?? E2E_ROOTS[E2E_BACKEND],
     },
     stdout: 'ignore',

@@ -57,22 +57,49 @@ test.describe('the page policy', () => {
     expect(policyOf(source.replace(/\s*\n\s*/g, ' '))).toBe(contentSecurityPolicy());
   });
 
+  // With open notes access, as these cases were written before the owner check; the verified cases follow.
+  const open = { notesAccess: 'open' };
   const settingsCases: [string, object, string[]][] = [
     ['the demo', {}, []],
     ['a relative assistant address', { url: 'api/' }, []],
-    ['a Firestore project', { firebase: { projectId: 'orlek-congreso' } }, ['https://firestore.googleapis.com']],
+    [
+      'a Firestore project',
+      { ...open, firebase: { projectId: 'orlek-congreso' } },
+      ['https://firestore.googleapis.com'],
+    ],
     [
       'a project on an emulator',
-      { firebase: { projectId: 'demo-orlek', emulatorHost: '127.0.0.1:8180' } },
+      { ...open, firebase: { projectId: 'demo-orlek', emulatorHost: '127.0.0.1:8180' } },
       ['http://127.0.0.1:8180'],
     ],
-    ['an IPv6 emulator', { firebase: { projectId: 'demo-orlek', emulatorHost: '[::1]:8180' } }, ['http://[::1]:8180']],
+    [
+      'an IPv6 emulator',
+      { ...open, firebase: { projectId: 'demo-orlek', emulatorHost: '[::1]:8180' } },
+      ['http://[::1]:8180'],
+    ],
     [
       'hosted functions for the assistant',
-      { url: 'https://us-central1-orlek.cloudfunctions.net/fn/', firebase: { projectId: 'orlek-congreso' } },
+      { ...open, url: 'https://us-central1-orlek.cloudfunctions.net/fn/', firebase: { projectId: 'orlek-congreso' } },
       ['https://firestore.googleapis.com', 'https://us-central1-orlek.cloudfunctions.net'],
     ],
     ['an embedded build with no project', { firebase: { projectId: '', emulatorHost: '127.0.0.1:1' } }, []],
+    [
+      'a Firestore project with owner-only notes',
+      { firebase: { projectId: 'orlek-congreso' } },
+      [
+        'https://firestore.googleapis.com',
+        'https://identitytoolkit.googleapis.com',
+        'https://securetoken.googleapis.com',
+      ],
+    ],
+    [
+      'owner-only notes on the emulators',
+      {
+        notesAccess: 'verified',
+        firebase: { projectId: 'demo-orlek', emulatorHost: '127.0.0.1:8180', authEmulatorHost: '127.0.0.1:8181' },
+      },
+      ['http://127.0.0.1:8180', 'http://127.0.0.1:8181'],
+    ],
   ];
   for (const [label, settings, expected] of settingsCases) {
     test(`for ${label} connects to ${expected.join(' and ') || 'the app alone'}`, async () => {

@@ -7,7 +7,7 @@ import { UsageError, argumentPath, readCommandLine } from './command-line.mjs';
 import { writeCsp } from './csp.mjs';
 import { isMainModule } from './main-module.mjs';
 import { writePreloads } from './preloads.mjs';
-import { readSettings } from './settings.mjs';
+import { readSettings, runtimeSettings } from './settings.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -17,7 +17,8 @@ const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
  */
 export function build(extraSettings = {}, args = []) {
   const settings = { ...readSettings(process.env, join(ROOT, 'settings.local.json')), ...extraSettings };
-  const define = `ORLEK_SETTINGS=${JSON.stringify(settings)}`;
+  // Only what the app reads: the settings file may also hold what must never ship.
+  const define = `ORLEK_SETTINGS=${JSON.stringify(runtimeSettings(settings))}`;
   const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--define', define, ...args], {
     stdio: 'inherit',
     cwd: ROOT,

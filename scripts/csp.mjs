@@ -10,6 +10,9 @@ import { join } from 'node:path';
 /** The hosts the Firestore web SDK talks to for a real project. */
 export const FIRESTORE_HOSTS = ['https://firestore.googleapis.com'];
 
+/** The hosts Firebase Authentication's web SDK talks to for e-mail link sign-in on a real project. */
+export const AUTH_HOSTS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+
 /** Where the page may connect besides itself, for these deployment settings. */
 export function connectSources(settings = {}) {
   const sources = [];
@@ -17,6 +20,10 @@ export function connectSources(settings = {}) {
   if (firebase.projectId) {
     // The SDK speaks plain http to an emulator, and to the real hosts otherwise.
     sources.push(...(firebase.emulatorHost ? [`http://${firebase.emulatorHost}`] : FIRESTORE_HOSTS));
+    // Owner-only notes (the default) sign in by an e-mail link.
+    if (settings.notesAccess !== 'open') {
+      sources.push(...(firebase.authEmulatorHost ? [`http://${firebase.authEmulatorHost}`] : AUTH_HOSTS));
+    }
   }
   const assistant = absoluteOrigin(settings.url);
   if (assistant) sources.push(assistant);

@@ -12,10 +12,11 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeAppLinkFiles } from './app-links.mjs';
 import { UsageError, argumentPath, readCommandLine } from './command-line.mjs';
 import { policyOf } from './csp.mjs';
 import { isMainModule } from './main-module.mjs';
-import { readSettings } from './settings.mjs';
+import { readSettings, rulesFile } from './settings.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const CSP = 'Content-Security-Policy';
@@ -31,9 +32,17 @@ export function headerPolicy(html) {
  * The tracked firebase.json with its hosting section serving `publicDir` under
  * `policy`, paths relative to the directory the configuration is written in.
  */
-export function hostingConfig(base, { publicDir, policy, rules, emulators }) {
+export function hostingConfig(base, { publicDir, policy, rules, emulators, appLinks = false }) {
   const hosting = structuredClone(base.hosting);
   hosting.public = publicDir;
+  if (appLinks) {
+    // Dot files stay out, but for the App Links / Universal Links files, served as JSON.
+    hosting.ignore = hosting.ignore.map((glob) => (glob === '**/.*' ? '**/.!(well-known)' : glob));
+    hosting.headers.push({
+      source: '/.well-known/apple-app-site-association',
+      headers: [{ key: 'Content-Type', value: 'application/json' }],
+    });
+  }
   for (const rule of hosting.headers) {
     for (const header of rule.headers) if (header.key === CSP) header.value = policy;
   }
@@ -44,7 +53,7 @@ export function hostingConfig(base, { publicDir, policy, rules, emulators }) {
 }
 
 /** Writes the configuration for a built page into `dir`; returns its path. */
-export function writeHostingConfig(dir, browserDir, { rules, emulators } = {}) {
+export function writeHostingConfig(dir, browserDir, { rules, emulators, appLinks } = {}) {
   mkdirSync(dir, { recursive: true });
   const base = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
   const policy = headerPolicy(readFileSync(join(browserDir, 'index.html'), 'utf8'));
@@ -53,6 +62,7 @@ export function writeHostingConfig(dir, browserDir, { rules, emulators } = {}) {
     policy,
     rules: rules && relative(dir, rules),
     emulators,
+    appLinks,
   });
   const file = join(dir, 'firebase.json');
   writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
@@ -85,7 +95,8 @@ async function main(args, env = process.env) {
   const { project } = values;
   const content = values.content === undefined ? undefined : argumentPath(values.content, env);
   if (!project) throw new UsageError('Falta --project ID');
-  const database = readSettings().firebase?.projectId;
+  const settings = readSettings();
+  const database = settings.firebase?.projectId;
   if (database && content) throw new Error('This build reads Firestore; --content is for an embedded build only');
   if (!database && !content) {
     throw new Error(
@@ -111,8 +122,12 @@ async function main(args, env = process.env) {
   build();
   const browserDir = join(ROOT, 'dist', 'orlek', 'browser');
   if (content) copyFileSync(content, join(browserDir, 'content.json'));
+  const appLinks = writeAppLinkFiles(browserDir, settings);
+  if (appLinks.length > 0) console.log(`App links: .well-known/${appLinks.join(', .well-known/')}`);
   const config = writeHostingConfig(join(ROOT, 'dist', 'deploy'), browserDir, {
-    rules: database ? join(ROOT, 'firestore.rules') : undefined,
+    appLinks: appLinks.length > 0,
+    // The owner-only rules, or the open ones when the settings ask for them.
+    rules: database ? join(ROOT, rulesFile(settings)) : undefined,
   });
   const only = database ? 'hosting,firestore:rules' : 'hosting';
   const deploy = ['deploy', '--only', only, '--project', project, '--config', config];

@@ -6,11 +6,33 @@ import { join } from 'node:path';
 /** "firestore" for the run against a Firestore build and the emulator; the embedded database otherwise. */
 export const E2E_BACKEND = process.env.E2E_BACKEND === 'firestore' ? 'firestore' : 'embedded';
 
+/**
+ * The notes access of the Firestore build and its rules: the suite runs with "open" (typing an
+ * address is enough); E2E_NOTES_ACCESS=verified runs it against the owner-only build.
+ */
+export const E2E_NOTES_ACCESS = process.env.E2E_NOTES_ACCESS === 'verified' ? 'verified' : 'open';
+
 /** The project the Firestore build names; "demo-" ids are the emulator's and reach no real project. */
 export const E2E_FIRESTORE_PROJECT = 'demo-orlek-e2e';
 
-export const E2E_BUILDS = { embedded: 'dist/e2e', firestore: 'dist/e2e-firestore' };
-export const E2E_ROOTS = { embedded: `${E2E_BUILDS.embedded}/browser`, firestore: `${E2E_BUILDS.firestore}/browser` };
+export const E2E_BUILDS = { embedded: 'dist/e2e', firestore: 'dist/e2e-firestore', verified: 'dist/e2e-verified' };
+export const E2E_ROOTS = {
+  embedded: `${E2E_BUILDS.embedded}/browser`,
+  firestore: `${E2E_NOTES_ACCESS === 'verified' ? E2E_BUILDS.verified : E2E_BUILDS.firestore}/browser`,
+};
+
+/**
+ * The Auth emulator of the owner-only run, which its build talks to: E2E_AUTH_EMULATOR_PORT, else 4330;
+ * its hub and log ports are the next two unless E2E_AUTH_EMULATOR_HUB_PORT / _LOGGING_PORT say otherwise.
+ */
+export function e2eAuthPorts(env = process.env) {
+  const port = Number(env.E2E_AUTH_EMULATOR_PORT || 4330);
+  return {
+    port,
+    hubPort: Number(env.E2E_AUTH_EMULATOR_HUB_PORT || port + 1),
+    loggingPort: Number(env.E2E_AUTH_EMULATOR_LOGGING_PORT || port + 2),
+  };
+}
 
 /** The e2e server's port for each back end: its variable, else the default; `npm test` sets both to free ports. */
 export const E2E_PORT_VARIABLES = { embedded: 'E2E_PORT', firestore: 'E2E_FIRESTORE_PORT' };

@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import * as esbuild from 'esbuild';
+import { appLinkFiles } from './app-links.mjs';
+import { hostingConfig } from './deploy.mjs';
 import { DEFAULT_APP, NATIVE_FILES, applyNativeSettings, nativeSettings } from './native-settings.mjs';
 
 const copies = [];
@@ -103,5 +105,40 @@ describe('npm run cap', () => {
     assert.equal(result.status, 1);
     assert.match(result.stderr, /needs Node 22 or newer.*this is Node 2\d\./s);
     assert.match(result.stderr, /Install Node 22/);
+  });
+});
+
+describe('app link files', () => {
+  const settings = {
+    firebase: { linkDomain: 'congreso.example' },
+    native: { appId: 'org.example.congreso', androidCertSha256: 'AA:BB, CC:DD', appleTeamId: 'TEAM123' },
+  };
+
+  it('name the app and its signing for Android, and the team and app for iOS', () => {
+    const files = appLinkFiles(settings);
+    assert.deepEqual(files['assetlinks.json'][0].target, {
+      namespace: 'android_app',
+      package_name: 'org.example.congreso',
+      sha256_cert_fingerprints: ['AA:BB', 'CC:DD'],
+    });
+    assert.deepEqual(files['apple-app-site-association'].applinks.details[0].appIDs, ['TEAM123.org.example.congreso']);
+  });
+
+  it('are none without a link domain, and only those whose platform setting is given', () => {
+    assert.deepEqual(appLinkFiles({ native: settings.native }), {});
+    const androidOnly = appLinkFiles({ ...settings, native: { androidCertSha256: 'AA:BB' } });
+    assert.deepEqual(Object.keys(androidOnly), ['assetlinks.json']);
+    assert.equal(androidOnly['assetlinks.json'][0].target.package_name, DEFAULT_APP.appId);
+  });
+
+  it('are served by Hosting: the dot-file rule spares .well-known, and the iOS file goes as JSON', () => {
+    const base = JSON.parse(readFileSync('firebase.json', 'utf8'));
+    const config = hostingConfig(base, { publicDir: 'site', policy: "default-src 'self'", appLinks: true });
+    assert.ok(!config.hosting.ignore.includes('**/.*'));
+    assert.ok(config.hosting.ignore.includes('firebase.json'));
+    assert.deepEqual(config.hosting.headers.at(-1), {
+      source: '/.well-known/apple-app-site-association',
+      headers: [{ key: 'Content-Type', value: 'application/json' }],
+    });
   });
 });

@@ -9,7 +9,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { BuildError, build } from './build.mjs';
 import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
-import { E2E_BUILDS, E2E_FIRESTORE_PROJECT, E2E_PORT_VARIABLES, recordFirestorePort } from './e2e-backend.mjs';
+import {
+  E2E_BUILDS,
+  E2E_FIRESTORE_PROJECT,
+  E2E_PORT_VARIABLES,
+  e2eAuthPorts,
+  recordFirestorePort,
+} from './e2e-backend.mjs';
 import { HOST, detectEmulator, freePort } from './emulator.mjs';
 
 const chromium = findChromium();
@@ -25,6 +31,7 @@ const reports = {
   e2e: 'test-results/e2e.json',
   emulator: 'test-results/emulator.json',
   e2eFirestore: 'test-results/e2e-firestore.json',
+  e2eVerified: 'test-results/e2e-verified.json',
   tools: 'test-results/tools.tap',
   hosting: 'test-results/hosting.tap',
 };
@@ -34,9 +41,9 @@ const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
 /** A production build with these database settings, whatever the machine's own settings name; its status. */
-function buildFor(outputPath, firebase) {
+function buildFor(outputPath, firebase, extra = {}) {
   try {
-    build({ firebase }, ['--output-path', outputPath]);
+    build({ firebase, ...extra }, ['--output-path', outputPath]);
     return 0;
   } catch (error) {
     if (!(error instanceof BuildError)) throw error;
@@ -46,12 +53,13 @@ function buildFor(outputPath, firebase) {
 }
 
 /** The browser suite against one back end, its server on this port. */
-const e2e = (backend, port, report) =>
+const e2e = (backend, port, report, env = {}) =>
   run('npx', ['playwright', 'test'], {
     CHROME_PATH: chromium,
     E2E_BACKEND: backend,
     [E2E_PORT_VARIABLES[backend]]: String(port),
     E2E_REPORT: report,
+    ...env,
   });
 /** The port a back end's variable names, else a free one, so another checkout can test at the same time. */
 const e2ePortFor = async (backend) => Number(process.env[E2E_PORT_VARIABLES[backend]] || (await freePort()));
@@ -106,6 +114,7 @@ phases.push({
     'scripts/native.test.mjs',
     'server/static-server.test.mjs',
     'scripts/preloads.test.mjs',
+    'scripts/settings.test.mjs',
     'bench/targets.test.mjs',
     'bench/heap-snapshot.test.mjs',
   ]),
@@ -136,14 +145,39 @@ if (emulator.missing) {
   // The build's emulator is the e2e server itself, which passes each page's calls to its worker's emulator:
   // its port goes into the build, and is noted beside it for a later `npx playwright test`.
   const firestorePort = await e2ePortFor('firestore');
-  const firestoreBuild = buildFor(E2E_BUILDS.firestore, {
-    projectId: E2E_FIRESTORE_PROJECT,
-    emulatorHost: `${HOST}:${firestorePort}`,
-  });
+  // Open notes access, as the suite was written: the owner-only build has its own run below.
+  const firestoreBuild = buildFor(
+    E2E_BUILDS.firestore,
+    { projectId: E2E_FIRESTORE_PROJECT, emulatorHost: `${HOST}:${firestorePort}` },
+    { notesAccess: 'open' },
+  );
   if (firestoreBuild === 0) recordFirestorePort(firestorePort);
   phases.push({
     status: firestoreBuild === 0 ? e2e('firestore', firestorePort, reports.e2eFirestore) : 1,
     report: reports.e2eFirestore,
+  });
+
+  // The sign-in tests against the owner-only build, with the Auth emulator the e2e server starts.
+  const authPorts = {
+    E2E_AUTH_EMULATOR_PORT: String(process.env.E2E_AUTH_EMULATOR_PORT || (await freePort())),
+    E2E_AUTH_EMULATOR_HUB_PORT: String(process.env.E2E_AUTH_EMULATOR_HUB_PORT || (await freePort())),
+    E2E_AUTH_EMULATOR_LOGGING_PORT: String(process.env.E2E_AUTH_EMULATOR_LOGGING_PORT || (await freePort())),
+  };
+  const verifiedBuild = buildFor(
+    E2E_BUILDS.verified,
+    {
+      projectId: E2E_FIRESTORE_PROJECT,
+      emulatorHost: `${HOST}:${firestorePort}`,
+      authEmulatorHost: `${HOST}:${e2eAuthPorts(authPorts).port}`,
+    },
+    { notesAccess: 'verified' },
+  );
+  phases.push({
+    status:
+      verifiedBuild === 0
+        ? e2e('firestore', firestorePort, reports.e2eVerified, { E2E_NOTES_ACCESS: 'verified', ...authPorts })
+        : 1,
+    report: reports.e2eVerified,
   });
 }
 

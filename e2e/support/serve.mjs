@@ -1,7 +1,16 @@
 // The production build as `npm start` serves it, with the tests' own content.
 // With E2E_BACKEND=firestore it also stands in as the build's Firestore emulator
 // (see firestore-slots.mjs).
-import { E2E_BACKEND, E2E_FIRESTORE_PROJECT, E2E_ROOTS, e2ePort } from '../../scripts/e2e-backend.mjs';
+import { startAuthEmulator } from '../../scripts/auth-emulator.mjs';
+import {
+  E2E_BACKEND,
+  E2E_FIRESTORE_PROJECT,
+  E2E_NOTES_ACCESS,
+  E2E_ROOTS,
+  e2eAuthPorts,
+  e2ePort,
+} from '../../scripts/e2e-backend.mjs';
+import { rulesFile } from '../../scripts/settings.mjs';
 import { assistantStandIn } from '../../server/assistant-stand-in.mjs';
 import { startStaticServer } from '../../server/static-server.mjs';
 import { firestoreSlots } from './firestore-slots.mjs';
@@ -10,7 +19,18 @@ const content = 'e2e/fixtures/content.json';
 const assistant = assistantStandIn();
 const slots =
   E2E_BACKEND === 'firestore'
-    ? firestoreSlots({ projectId: E2E_FIRESTORE_PROJECT, rulesFile: 'firestore.rules', defaultContent: content })
+    ? firestoreSlots({
+        projectId: E2E_FIRESTORE_PROJECT,
+        // The rules the build was made for: the suite runs open, the sign-in tests verified.
+        rulesFile: rulesFile({ notesAccess: E2E_NOTES_ACCESS }),
+        defaultContent: content,
+      })
+    : undefined;
+
+// The owner-only build signs in on its own Auth emulator, shared by the run's workers.
+const auth =
+  slots && E2E_NOTES_ACCESS === 'verified'
+    ? await startAuthEmulator({ projectId: E2E_FIRESTORE_PROJECT, ...e2eAuthPorts() })
     : undefined;
 
 await startStaticServer({
@@ -23,6 +43,6 @@ await startStaticServer({
 if (slots) {
   // The emulators are this process's children: stop them by pid when it is told to end.
   for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP']) {
-    process.once(signal, () => slots.stop().finally(() => process.exit(0)));
+    process.once(signal, () => Promise.allSettled([slots.stop(), auth?.stop()]).finally(() => process.exit(0)));
   }
 }

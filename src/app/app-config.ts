@@ -8,6 +8,7 @@ import {
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app-routes';
+import { provideAddressConfirmation } from './attendee/address-confirmation/provide-address-confirmation';
 import { provideNotifications } from './notifications/notifications-entry';
 import { providePlanner } from './planner/provide-planner';
 import { environment } from './shell/app/environment';
@@ -29,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withDisabledInitialNavigation()),
     { provide: DATABASE_SETTINGS, useValue: environment },
     provideDatabase(),
+    provideAddressConfirmation(),
     provideOfflineCache(),
     provideAppInitializer(() => inject(AppUpdate).watch()),
     // Features plug in here, so the shell never imports them.

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORAGE } from '../shell/platform/key-value-storage';
 import { Logger } from '../shell/platform/logger';
 import { isValidSegment } from '../store/database';
+import { NOTES_OWNER } from '../store/notes-owner';
 
 /** The persistent key of the attendee's address for notes. */
 export const EMAIL_NOTAS_KEY = 'emailnotas';
@@ -23,6 +24,7 @@ export function isStorableAddress(text: string): boolean {
 export class AttendeeAddressService {
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly logger = inject(Logger);
+  private readonly owner = inject(NOTES_OWNER, { optional: true });
 
   /** The stored address, or the empty text when none is stored or the storage cannot be read. */
   async read(): Promise<string> {
@@ -32,6 +34,15 @@ export class AttendeeAddressService {
       this.logger.error('correo de notas no leido', error);
       return '';
     }
+  }
+
+  /**
+   * The stored address when its notes and stars may reach the database, else the empty text:
+   * where addresses are confirmed by a link, only once this phone opened one.
+   */
+  async owned(): Promise<string> {
+    const address = await this.read();
+    return address !== '' && (!this.owner || (await this.owner.owns(address))) ? address : '';
   }
 
   /** Stores the text unchanged; an empty or unusable one is refused with false and nothing stored. */

@@ -88,6 +88,33 @@ describe('StarsService', () => {
     expect(kept().user).toBe(ANA);
   });
 
+  it("keeps merging while the database refuses the phone's stars, so a later read never drops them", async () => {
+    const { stars, database, kept, settled, inDatabase } = await setUp(
+      { stored: { [EMAIL_NOTAS_KEY]: ANA, [FAVORITOS_KEY]: phone([star('c1', 1)]) } },
+      false,
+    );
+    const set = vi.spyOn(database, 'set').mockRejectedValueOnce(new Error('permission-denied'));
+    await settled();
+    expect(kept().user).toBe('');
+    await stars.refresh();
+    await settled();
+    expect(ids(stars)).toEqual(['c1']);
+    expect(await inDatabase()).toEqual(['c1']);
+    expect(set).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(kept().user).toBe(ANA));
+  });
+
+  it('takes away, there too, a star taken away while the first merge waits for the database', async () => {
+    const { stars, settled, inDatabase } = await setUp({
+      stored: { [EMAIL_NOTAS_KEY]: ANA, [FAVORITOS_KEY]: phone([star('c1', 1), star('c2', 2)]) },
+      favoritos: [star('c1', 1)],
+    });
+    stars.toggle({ id: 'c1' });
+    await settled();
+    expect(ids(stars)).toEqual(['c2']);
+    expect(await inDatabase()).toEqual(['c2']);
+  });
+
   it('once merged follows the database: a star another phone took away does not come back', async () => {
     const { stars, inDatabase } = await setUp({
       stored: { [EMAIL_NOTAS_KEY]: ANA, [FAVORITOS_KEY]: phone([star('c1', 1), star('c2', 2)], ANA) },

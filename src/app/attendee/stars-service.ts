@@ -48,7 +48,7 @@ export class StarsService {
   readonly estrellas = this.list.asReadonly();
   private readonly keys = computed(() => new Set(this.list().map((estrella) => starKey(estrella.id))));
 
-  /** The address the phone's stars were merged with; from then on its database decides. */
+  /** The address the phone's stars were merged with; from then on its database decides (until then, the phone). */
   private syncedUser = '';
   /** Changes shown but not yet sent, laid again over whatever a read brings meanwhile. */
   private readonly unsent = new Map<string, Estrella | null>();
@@ -119,11 +119,17 @@ export class StarsService {
     // A later change of the same talk stays unsent until its own turn.
     if (this.unsent.get(key) === change) this.unsent.delete(key);
     await this.savePhone();
-    const user = await this.address.read();
+    const user = await this.address.owned();
     if (user === '') return;
     // The first change after the address was given meets the database's stars as a whole.
     if (user !== this.syncedUser) {
       await this.syncWith(user);
+      // A star taken away while the merge waits for the database stays away, there too.
+      if (!change && this.keys().has(key)) {
+        this.list.update((list) => withChanges(list, new Map([[key, null]])));
+        this.erase(user, id);
+        await this.savePhone();
+      }
       return;
     }
     if (change) this.write(user, change);
@@ -131,7 +137,7 @@ export class StarsService {
   }
 
   private async sync(): Promise<void> {
-    const user = await this.address.read();
+    const user = await this.address.owned();
     if (user !== '') await this.syncWith(user);
   }
 
@@ -147,20 +153,37 @@ export class StarsService {
     const { estrellas, missing } = first
       ? mergeStars(this.list(), database)
       : { estrellas: followDatabase(this.list(), database), missing: [] };
-    this.syncedUser = user;
     this.list.set(withChanges(estrellas, this.unsent));
     this.changed();
-    for (const estrella of missing) this.write(user, estrella);
+    const written = missing.map((estrella) => this.write(user, estrella));
+    if (missing.length === 0) this.syncedUser = user;
+    else {
+      // Merged only once the database holds the phone's stars: until then each sync merges again, so a
+      // reload or a refusal before they arrive can never make the database's older list win over them.
+      void Promise.all(written).then((saved) => {
+        if (saved.every(Boolean)) void this.enqueue(() => this.merged(user));
+      });
+    }
+    await this.savePhone();
+  }
+
+  private async merged(user: string): Promise<void> {
+    if ((await this.address.owned()) !== user) return;
+    this.syncedUser = user;
     await this.savePhone();
   }
 
   /** Issued and left: the Firestore SDK keeps an offline write and sends it when the network returns. */
-  private write(user: string, estrella: Estrella): void {
-    if (!syncable(estrella.id)) return;
+  private write(user: string, estrella: Estrella): Promise<boolean> {
+    if (!syncable(estrella.id)) return Promise.resolve(true);
     const { id, nombre, fecha } = estrella;
-    this.data
-      .setFavorito({ id, nombre, fecha: new Date(fecha), user })
-      .catch((error: unknown) => this.logger.error('favorito no guardado', error));
+    return this.data.setFavorito({ id, nombre, fecha: new Date(fecha), user }).then(
+      () => true,
+      (error: unknown) => {
+        this.logger.error('favorito no guardado', error);
+        return false;
+      },
+    );
   }
 
   private erase(user: string, id: IdCharla): void {

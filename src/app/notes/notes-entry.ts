@@ -59,7 +59,12 @@ export class NotesEntry {
 
   private async guardarCorreo(email: string, referencia: ReferenciaCharla): Promise<void> {
     try {
-      if (await this.address.store(email)) this.util.navegar('/notas', referencia);
+      if (!(await this.address.store(email))) return;
+      this.util.navegar('/notas', referencia);
+      // Where addresses are confirmed, a sign-in link goes to it; the code comes only then.
+      const { AddressConfirmationService } =
+        await import('../attendee/address-confirmation/address-confirmation-service');
+      await this.injector.get(AddressConfirmationService).addressGiven(email);
     } catch (error) {
       this.logger.error('correo de notas no guardado', error);
     }

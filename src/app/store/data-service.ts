@@ -200,6 +200,11 @@ export class DataService {
     await this.db.delete(['notas', favorito.user, 'favoritos', favoritoPath(favorito.id)]);
   }
 
+  /** Moves the notes this phone kept for the address, before its owner was confirmed, into the database. */
+  async adoptPhoneNotes(address: string): Promise<void> {
+    await this.db.adoptPhoneNotes?.(address);
+  }
+
   /** Reads the whole collection, ordered when a field is given, and stores it under the collection's name. */
   async getCollection<T extends ContentRecord = ContentRecord>(
     name: string,

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { DATABASE, Database } from './database';
+import { NOTES_OWNER, NotesOwner, verifiesOwners } from './notes-owner';
 import { DATABASE_SETTINGS, FirebaseSettings } from './database-settings';
 import { CONTENT_UNCHANGED, EmbeddedDatabase } from './embedded/embedded-database';
 import { IndexedDbWriteStore } from './embedded/indexed-db-write-store';
@@ -28,23 +29,29 @@ export function conditionalHeaders(headers: Headers): Record<string, string> {
   return { ...(etag ? { 'If-None-Match': etag } : {}), ...(modified ? { 'If-Modified-Since': modified } : {}) };
 }
 
-/** The deployment's Firestore project; the SDK comes in a chunk of its own, fetched on first use. */
-export function createFirestoreDatabase(settings: FirebaseSettings): Database {
+/**
+ * The deployment's Firestore project; the SDK comes in a chunk of its own, fetched on first use.
+ * With a notes owner, each address's notes stay on the phone until the owner is confirmed.
+ */
+export function createFirestoreDatabase(settings: FirebaseSettings, owner?: NotesOwner | null): Database {
   return new LazyDatabase(() =>
-    import('./firestore/firestore-database').then((m) => m.openFirestoreDatabase(settings)),
+    import('./firestore/firestore-database').then((m) => m.openFirestoreDatabase(settings, owner)),
   );
 }
 
-/** Firestore when the settings name a project, the embedded database otherwise. */
+/**
+ * Firestore when the settings name a project (owner-only notes when a notes owner is provided
+ * and the access is verified), the embedded database otherwise.
+ */
 export function provideDatabase(): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: DATABASE,
       useFactory: () => {
         const settings = inject(DATABASE_SETTINGS);
-        return settings.firebase.projectId
-          ? createFirestoreDatabase(settings.firebase)
-          : createEmbeddedDatabase(settings.contentUrl);
+        if (!settings.firebase.projectId) return createEmbeddedDatabase(settings.contentUrl);
+        const owner = verifiesOwners(settings) ? inject(NOTES_OWNER, { optional: true }) : null;
+        return createFirestoreDatabase(settings.firebase, owner);
       },
     },
   ]);

@@ -57,6 +57,8 @@ export interface Database {
   delete(path: DocumentPath): Promise<void>;
   /** The content may have changed at its source: the next read looks again. Back ends that always read fresh omit it. */
   refresh?(): void;
+  /** Moves the address's notes the phone kept while its owner was unconfirmed into the database; throws when some stay. */
+  adoptPhoneNotes?(address: string): Promise<void>;
 }
 
 export const DATABASE = new InjectionToken<Database>('DATABASE');

@@ -29,6 +29,10 @@ export class LazyDatabase implements Database {
     return this.database().then((db) => db.delete(path));
   }
 
+  async adoptPhoneNotes(address: string): Promise<void> {
+    await (await this.database()).adoptPhoneNotes?.(address);
+  }
+
   private database(): Promise<Database> {
     this.loading ??= this.load().catch((error: unknown) => {
       this.loading = undefined;

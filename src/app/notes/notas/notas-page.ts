@@ -31,6 +31,7 @@ import { lengthCounter, lengthRefusal } from '../note-length';
 import { notasQuery } from '../note-query';
 import { findCharla } from '../note-talk';
 import { AttendeeAddressService, isStorableAddress } from '../../attendee/attendee-address-service';
+import { AddressConfirmationBanner } from '../../attendee/address-confirmation/address-confirmation-banner';
 
 export const NOTE_NOT_SAVED = 'No se pudo guardar la nota.';
 export const NOTE_NOT_DELETED = 'No se pudo eliminar la nota.';
@@ -44,6 +45,7 @@ export const NOTE_NOT_DELETED = 'No se pudo eliminar la nota.';
   imports: [
     HeaderComponent,
     LoadFailedComponent,
+    AddressConfirmationBanner,
     IonContent,
     IonTextarea,
     IonButton,

@@ -15,6 +15,7 @@ import { asNonEmptyText } from '../../store/values';
 import { CalendarEntry } from '../calendar-entry';
 import { Lead } from '../../attendee/reminders/reminder-plan';
 import { ReminderScheduler } from '../../attendee/reminders/reminder-scheduler';
+import { AddressConfirmationBanner } from '../../attendee/address-confirmation/address-confirmation-banner';
 import { StarButtonComponent } from '../../attendee/star-button/star-button-component';
 import { StarsService } from '../../attendee/stars-service';
 import { Estrella, starKey } from '../../attendee/stars';
@@ -39,6 +40,7 @@ const REFUSED_ON_PHONE =
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     HeaderComponent,
+    AddressConfirmationBanner,
     IonContent,
     IonButton,
     LoadFailedComponent,

@@ -1,4 +1,4 @@
-import { FirebaseSettings } from '../../store/database-settings';
+import { FirebaseSettings, NotesAccess } from '../../store/database-settings';
 
 export interface Environment {
   readonly version: string;
@@ -13,6 +13,11 @@ export interface Environment {
    */
   readonly publicUrl: string;
   readonly firebase: FirebaseSettings;
+  /**
+   * Who reaches an address's notes on Firestore: "verified", its owner once a sign-in link sent
+   * to it was opened, or "open", anyone who types it. The embedded database ignores it.
+   */
+  readonly notesAccess: NotesAccess;
   readonly assistant: {
     readonly privateKey: string;
     readonly clientId: string;
@@ -37,7 +42,10 @@ export const demoEnvironment: Environment = {
     messagingSenderId: '',
     measurementId: '',
     emulatorHost: '',
+    authEmulatorHost: '',
+    linkDomain: '',
   },
+  notesAccess: 'verified',
   assistant: {
     privateKey: '0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e0d3e',
     clientId: '100000000000000000001',

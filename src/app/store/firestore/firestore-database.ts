@@ -1,6 +1,6 @@
 // The deployment back end: the Firestore SDK, loaded only when settings name a
 // project, with its persistent cache for offline use.
-import { FirebaseOptions, initializeApp } from 'firebase/app';
+import { FirebaseApp, FirebaseOptions, getApp, getApps, initializeApp } from 'firebase/app';
 import {
   Firestore,
   Query,
@@ -20,7 +20,11 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseSettings } from '../database-settings';
 import { CollectionPath, Database, DocumentData, DocumentPath, Ordering, StoredDocument, checkPath } from '../database';
+import { EmbeddedDatabase } from '../embedded/embedded-database';
+import { IndexedDbWriteStore } from '../embedded/indexed-db-write-store';
 import { checkFieldPath, checkStorableFields, checkStorableValue } from '../field-checks';
+import type { NotesOwner } from '../notes-owner';
+import { EMPTY_EXPORT, OwnedNotesDatabase } from '../phone/owned-notes-database';
 
 /** "host:port" of an emulator; an IPv6 host keeps its brackets, as the SDK puts it in a URL. */
 export function parseEmulatorHost(address: string): { host: string; port: number } {
@@ -38,7 +42,8 @@ export function firebaseOptions(settings: FirebaseSettings): FirebaseOptions {
   const options: FirebaseOptions = {
     projectId: settings.projectId,
     appId: settings.appId,
-    apiKey: settings.apiKey,
+    // Authentication refuses to start without a key; its emulator takes any.
+    apiKey: settings.apiKey || (settings.authEmulatorHost ? 'emulator-api-key' : ''),
     authDomain: settings.authDomain,
     databaseURL: settings.databaseURL,
     storageBucket: settings.storageBucket,
@@ -48,6 +53,13 @@ export function firebaseOptions(settings: FirebaseSettings): FirebaseOptions {
   return Object.fromEntries(Object.entries(options).filter(([, value]) => value)) as FirebaseOptions;
 }
 
+/** The one Firebase app of the deployment, shared by Firestore and Authentication, whichever loads first. */
+export function firebaseApp(settings: FirebaseSettings, appName?: string): FirebaseApp {
+  return getApps().some((app) => app.name === (appName ?? '[DEFAULT]'))
+    ? getApp(appName)
+    : initializeApp(firebaseOptions(settings), appName);
+}
+
 /**
  * Opens the deployment's Firestore with the SDK's persistent cache (IndexedDB),
  * so content read once stays readable offline and offline writes are sent later.
@@ -55,7 +67,7 @@ export function firebaseOptions(settings: FirebaseSettings): FirebaseOptions {
 export function openFirestore(settings: FirebaseSettings, appName?: string): Firestore {
   // Checked before the app exists, so a bad setting does not leave a half-opened app behind.
   const emulator = settings.emulatorHost ? parseEmulatorHost(settings.emulatorHost) : undefined;
-  const app = initializeApp(firebaseOptions(settings), appName);
+  const app = firebaseApp(settings, appName);
   const firestore = initializeFirestore(app, {
     localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
   });
@@ -132,7 +144,13 @@ export class FirestoreDatabase implements Database {
   }
 }
 
-/** What the app's provider loads on first use. */
-export function openFirestoreDatabase(settings: FirebaseSettings): Database {
-  return new FirestoreDatabase(openFirestore(settings));
+/** Where the phone keeps notes whose address's owner is not confirmed yet. */
+export const PHONE_NOTES_DATABASE_NAME = 'orlek-phone-notes';
+
+/** What the app's provider loads on first use; with an owner, notes wait on the phone for its confirmation. */
+export function openFirestoreDatabase(settings: FirebaseSettings, owner?: NotesOwner | null): Database {
+  const database = new FirestoreDatabase(openFirestore(settings));
+  if (!owner) return database;
+  const phone = new EmbeddedDatabase(async () => EMPTY_EXPORT, new IndexedDbWriteStore(PHONE_NOTES_DATABASE_NAME));
+  return new OwnedNotesDatabase(database, phone, owner);
 }
