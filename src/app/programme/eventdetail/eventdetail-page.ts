@@ -31,7 +31,9 @@ import {
   AgendaFilter,
   anyChosen,
   applyFilter,
+  chipDisabled,
   chipKinds,
+  facetedOptions,
   filterOptions,
   isFiltering,
   shownCount,
@@ -97,13 +99,16 @@ export class EventdetailPage {
   /** The day's talks, read once the speakers are there. */
   protected readonly agendaLoad: ScreenLoad | undefined;
 
-  // Chips and counts come from the day's talks as read: choosing one filters them in place.
+  // Chips come from the day's talks as read: choosing one filters them in place.
   protected readonly options = computed(() => filterOptions(this.listAgenda()));
   protected readonly chips = computed(() => {
     const filter = this.filters.filter();
-    const { ejes, salones } = this.options();
+    const { ejes, salones } = facetedOptions(this.listAgenda(), filter);
     const chipsOf = (kind: keyof AgendaFilter, options: typeof ejes) =>
-      options.map((option) => ({ ...option, kind, pressed: filter[kind].has(option.key) }));
+      options.map((option) => {
+        const pressed = filter[kind].has(option.key);
+        return { ...option, kind, pressed, disabled: chipDisabled(option.count, pressed) };
+      });
     return [
       { kind: 'ejes', name: 'Ejes temáticos', chips: chipsOf('ejes', ejes) },
       { kind: 'salones', name: 'Salas', chips: chipsOf('salones', salones) },
@@ -193,8 +198,8 @@ export class EventdetailPage {
     this.util.reemplazar('/eventdetail', tab.dia, { [FROM_TAB]: true });
   }
 
-  protected toggle(kind: keyof AgendaFilter, key: string): void {
-    this.filters.toggle(kind, key);
+  protected toggle(chip: { kind: keyof AgendaFilter; key: string; disabled: boolean }): void {
+    if (!chip.disabled) this.filters.toggle(chip.kind, chip.key);
   }
 
   protected clearFilter(): void {
