@@ -24,6 +24,7 @@ import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
+import { timeRange } from '../../talks/talk-card/talk-view';
 import { inIdOrder } from '../speakers';
 
 interface Linked {
@@ -92,7 +93,8 @@ export class DetailconferencistaPage {
       charla,
       name: asText(charla.name),
       fecha: asText(charla.fecha),
-      inicio: asText(charla.inicio),
+      hora: timeRange(charla.inicio, charla.fin),
+      salon: asNonEmptyText(charla.salon),
     })),
   );
 
