@@ -39,7 +39,7 @@ import {
   shownCount,
 } from '../agenda-filters';
 import { DayTab, currentTab, dayTabs } from '../day-tabs';
-import { minuteClock } from '../minute-clock';
+import { minuteClock } from '../../shell/platform/minute-clock';
 import { talksOnNow } from '../now-next';
 import { FONDO_AGENDA, TalkCardComponent } from '../../talks/talk-card/talk-card-component';
 import { AgendaFilterService } from './agenda-filter-service';
