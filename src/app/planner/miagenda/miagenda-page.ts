@@ -6,11 +6,12 @@ import { joinTalkSpeakers, talkReference } from '../../store/talk-speakers';
 import { HeaderComponent } from '../../shell/ui/header/header-component';
 import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
 import { loadScreen, step } from '../../shell/loading/screen-load';
+import { minuteClock } from '../../shell/platform/minute-clock';
 import { SkeletonComponent } from '../../shell/ui/skeleton/skeleton-component';
 import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Dia } from '../../store/records';
-import { talkSpans } from '../../store/talk-times';
+import { isOnAt, talkSpans } from '../../store/talk-times';
 import { asNonEmptyText } from '../../store/values';
 import { CalendarEntry } from '../calendar-entry';
 import { Lead } from '../../attendee/reminders/reminder-plan';
@@ -86,6 +87,12 @@ export class MiagendaPage {
   /** Talks unstarred on this screen: they stay, with an empty star, until it is left, so a slip can be undone. */
   private readonly unstarred = signal<readonly Estrella[]>([]);
   private readonly spans = computed(() => talkSpans(this.programme().charlas, this.zone()));
+  private readonly now = minuteClock();
+  /** The talks on at this minute, whose cards say "En curso". */
+  protected readonly enCurso = computed(() => {
+    const now = this.now();
+    return new Set([...this.spans()].filter(([, span]) => isOnAt(span, now)).map(([charla]) => charla));
+  });
   protected readonly days = computed(() => {
     const estrellas = this.stars.estrellas();
     const starred = new Set(estrellas.map((estrella) => starKey(estrella.id)));
