@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
 import { currentScreen } from './support/app';
-import { TOUR, serveDemo, settled } from './support/tour';
+import { speakerCard } from './support/talks-speakers';
+import { TOUR, TOUR_SPEAKER, TOUR_TALK, serveDemo, settled } from './support/tour';
 
 // The markup is the same on both back ends: these run against the embedded one only.
 
@@ -20,17 +21,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
         // The palette really follows the system, or the dark run would only repeat the light one.
         expect(await page.evaluate(() => getComputedStyle(document.body).color)).toBe(TEXT[colorScheme]);
 
-        const results = await new AxeBuilder({ page }).analyze();
+        // The default rules and the target size of WCAG 2.2, which is off by default.
+        const results = await new AxeBuilder({ page })
+          .options({ rules: { 'target-size': { enabled: true } } })
+          .analyze();
         await testInfo.attach('axe', {
           body: JSON.stringify(results.violations, null, 2),
           contentType: 'application/json',
         });
-        const blocking = results.violations
-          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-          .map((violation) => ({
-            rule: `${violation.id}: ${violation.help}`,
-            where: violation.nodes.map((node) => node.target.join(' ')),
-          }));
+        const blocking = results.violations.map((violation) => ({
+          rule: `${violation.id}: ${violation.help}`,
+          where: violation.nodes.map((node) => node.target.join(' ')),
+        }));
         expect(blocking).toEqual([]);
       });
     }
@@ -161,3 +163,90 @@ function textsSmallerThan(root: Element, pixels: number): string[] {
   collect(root);
   return [...found];
 }
+
+test.describe('document titles and focus @embedded-only', () => {
+  const heading = (page: Page) => currentScreen(page).getByRole('heading', { level: 1 });
+
+  test('each screen titles the page with its own name or its record’s and the congress’s', async ({ page }) => {
+    const titles: Record<string, string> = {
+      home: 'Congreso Orlek 2027',
+      agenda: 'Agenda · Día 1 · Congreso Orlek 2027',
+      talk: `${TOUR_TALK.name} · Congreso Orlek 2027`,
+      speakers: 'Conferencistas · Congreso Orlek 2027',
+      notices: 'Notificaciones · Congreso Orlek 2027',
+      exhibitors: 'Expositores · Congreso Orlek 2027',
+    };
+    await serveDemo(page);
+    for (const [name, title] of Object.entries(titles)) {
+      await TOUR.find((stop) => stop.name === name)!.reach(page);
+      await expect(page).toHaveTitle(title);
+    }
+  });
+
+  test('after each navigation, back included, the focus is on the new screen’s heading', async ({ page }) => {
+    await serveDemo(page);
+    await TOUR.find((stop) => stop.name === 'talk')!.reach(page);
+    await expect(heading(page)).toBeFocused();
+    await expect(heading(page)).toHaveText('Charla');
+    await speakerCard(page, TOUR_SPEAKER).click();
+    await expect(heading(page)).toHaveText('Conferencista');
+    await expect(heading(page)).toBeFocused();
+    await expect(page).toHaveTitle(`${TOUR_SPEAKER} · Congreso Orlek 2027`);
+    await currentScreen(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(heading(page)).toHaveText('Charla');
+    await expect(heading(page)).toBeFocused();
+    // Back on a screen that was left: its title again.
+    await expect(page).toHaveTitle(`${TOUR_TALK.name} · Congreso Orlek 2027`);
+    // From the keyboard, the next stop after the heading is on the screen, not behind it.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.ion-page:not(.ion-page-hidden)') !== null)).toBe(
+      true,
+    );
+  });
+});
+
+test.describe('carousels and motion @embedded-only', () => {
+  /** The featured carousel's slide on show, by its place among the slides. */
+  const shownSlide = (page: Page) =>
+    currentScreen(page)
+      .locator('swiper-container')
+      .first()
+      .evaluate((el) => (el as HTMLElement & { swiper: { realIndex: number } }).swiper.realIndex);
+
+  test('under reduced motion home’s carousel holds still until played, and its dots are 24 px targets', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
+    await serveDemo(page);
+    await TOUR.find((stop) => stop.name === 'home')!.reach(page);
+    const play = currentScreen(page).getByRole('button', { name: 'Reanudar', exact: true });
+    await expect(play).toBeVisible();
+    const first = await shownSlide(page);
+    await page.clock.runFor(10_000);
+    expect(await shownSlide(page)).toBe(first);
+
+    await play.click();
+    await expect(currentScreen(page).getByRole('button', { name: 'Pausar', exact: true })).toBeVisible();
+    await page.clock.runFor(3_500);
+    await expect.poll(() => shownSlide(page)).not.toBe(first);
+
+    const dots = currentScreen(page).getByRole('button', { name: /^Ir a la imagen \d+$/ });
+    for (const box of await dots.evaluateAll((all) => all.map((dot) => dot.getBoundingClientRect().toJSON()))) {
+      expect(box.width).toBeGreaterThanOrEqual(24);
+      expect(box.height).toBeGreaterThanOrEqual(24);
+    }
+  });
+
+  test('without it the carousel advances, and "Pausar" stops it', async ({ page }) => {
+    await page.clock.install();
+    await serveDemo(page);
+    await TOUR.find((stop) => stop.name === 'home')!.reach(page);
+    const pause = currentScreen(page).getByRole('button', { name: 'Pausar', exact: true });
+    await expect(pause).toBeVisible();
+    await pause.click();
+    const held = await shownSlide(page);
+    await page.clock.runFor(10_000);
+    expect(await shownSlide(page)).toBe(held);
+  });
+});

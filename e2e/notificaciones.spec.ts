@@ -2,7 +2,8 @@ import { Page, expect, test } from '@playwright/test';
 import { captureConsole, currentScreen, fixture, holdContent, open, serveContent } from './support/app';
 
 const rows = (page: Page) => currentScreen(page).getByRole('listitem');
-const headings = (page: Page) => currentScreen(page).getByRole('heading');
+// The notices' own headings, under the title bar's.
+const headings = (page: Page) => currentScreen(page).locator('ion-content').getByRole('heading');
 
 /** Nothing under the title bar: no rows, no placeholders, no text. */
 async function expectNothingUnderTitleBar(page: Page): Promise<void> {

@@ -1,14 +1,5 @@
 import { Charla } from '../store/records';
-import {
-  CivilDate,
-  TalkSpan,
-  isOnAt,
-  readDate,
-  talkSpans,
-  timestampMillis,
-  zonedClock,
-  zonedDate,
-} from '../store/talk-times';
+import { CivilDate, TalkSpan, readDate, talkSpans, timestampMillis, zonedClock, zonedDate } from '../store/talk-times';
 
 /** A talk on at the moment, with the time it ends on the congress's clock. */
 export interface OnNow {
@@ -112,6 +103,6 @@ export function talksOnNow(charlas: readonly Charla[], moment: number, zone?: st
   const near = talksNear(charlas, moment);
   if (near.length === 0) return on;
   for (const [charla, span] of talkSpans(talksOfTheDay(near, zonedDate(moment, zone)), zone))
-    if (isOnAt(span, moment)) on.add(charla);
+    if (span.start <= moment && moment < span.end) on.add(charla);
   return on;
 }

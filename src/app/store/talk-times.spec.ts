@@ -1,15 +1,6 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { Charla } from './records';
-import {
-  isOnAt,
-  readClock,
-  readDate,
-  talkSpans,
-  timestampMillis,
-  zonedClock,
-  zonedDate,
-  zonedInstant,
-} from './talk-times';
+import { readClock, readDate, talkSpans, timestampMillis, zonedClock, zonedDate, zonedInstant } from './talk-times';
 
 const utc = (text: string) => Date.parse(text);
 
@@ -237,17 +228,5 @@ describe('talkSpans', () => {
       talk('bad-stamp', { comienzo: 'mañana', fecha: undefined }),
     ];
     expect(talkSpans(charlas, zone).size).toBe(0);
-  });
-});
-
-describe('isOnAt', () => {
-  const span = { start: 1_000, end: 2_000 };
-  it.each([
-    [999, false],
-    [1_000, true],
-    [1_999, true],
-    [2_000, false],
-  ])('at %i: %s', (moment, on) => {
-    expect(isOnAt(span, moment)).toBe(on);
   });
 });

@@ -203,11 +203,6 @@ export function zonedClock(instant: number, zone?: string): ClockTime {
   return { hour: f['hour'], minute: f['minute'] };
 }
 
-/** Whether the talk is on at the moment: from its start, up to but not at its end. */
-export function isOnAt(span: TalkSpan, moment: number): boolean {
-  return span.start <= moment && moment < span.end;
-}
-
 /**
  * Epoch ms of a database timestamp: Firestore's Timestamp, the embedded
  * database's, a Date, or the JSON either writes when a talk travels in a route.

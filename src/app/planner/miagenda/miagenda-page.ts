@@ -11,7 +11,7 @@ import { SkeletonComponent } from '../../shell/ui/skeleton/skeleton-component';
 import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Dia } from '../../store/records';
-import { isOnAt, talkSpans } from '../../store/talk-times';
+import { talkSpans } from '../../store/talk-times';
 import { asNonEmptyText } from '../../store/values';
 import { CalendarEntry } from '../calendar-entry';
 import { Lead } from '../../attendee/reminders/reminder-plan';
@@ -91,7 +91,9 @@ export class MiagendaPage {
   /** The talks on at this minute, whose cards say "En curso". */
   protected readonly enCurso = computed(() => {
     const now = this.now();
-    return new Set([...this.spans()].filter(([, span]) => isOnAt(span, now)).map(([charla]) => charla));
+    // From its start, up to but not at its end, as the agenda counts it.
+    const on = [...this.spans()].filter(([, span]) => span.start <= now && now < span.end);
+    return new Set(on.map(([charla]) => charla));
   });
   protected readonly days = computed(() => {
     const estrellas = this.stars.estrellas();

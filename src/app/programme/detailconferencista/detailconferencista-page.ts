@@ -38,6 +38,8 @@ interface Linked {
   templateUrl: './detailconferencista-page.html',
   styleUrl: './detailconferencista-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Names the page's title: the record, not the bar's kind of screen.
+  host: { '[attr.data-nombre]': 'documentName()' },
   imports: [
     HeaderComponent,
     IonContent,
@@ -73,6 +75,7 @@ export class DetailconferencistaPage {
   /** The talks' read, when the speaker lists any; on a short link, the speaker's read with the talks. */
   protected readonly load: ScreenLoad | undefined;
 
+  protected readonly documentName = computed(() => this.ficha()?.nombre ?? '');
   protected readonly ficha = computed(() => {
     const conferencista = this.conferencista();
     return (

@@ -31,6 +31,8 @@ interface Linked {
   templateUrl: './vercharla-page.html',
   styleUrl: './vercharla-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Names the page's title: the record, not the bar's kind of screen.
+  host: { '[attr.data-nombre]': 'documentName()' },
   imports: [
     HeaderComponent,
     IonContent,
@@ -62,6 +64,7 @@ export class VercharlaPage {
   protected readonly load: ScreenLoad | undefined;
 
   /** A talk whose id is neither text nor number has no short link to share. */
+  protected readonly documentName = computed(() => asText(this.charla()?.name));
   protected readonly shareable = computed(() => asIdCharla(this.charla()?.id) !== undefined);
   /** What the store holds already, for "En curso": the talk's end may be the next one's start in its room. */
   private readonly programme = signal<readonly Charla[]>([]);
