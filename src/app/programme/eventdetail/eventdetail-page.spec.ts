@@ -213,7 +213,7 @@ describe('EventdetailPage', () => {
       const screen = await open();
       const card = screen.card('Tarde');
       if (!card) throw new Error('no card "Tarde"');
-      button(card, 'Notas').click();
+      button(card, 'Notas de «Tarde»').click();
       await settle();
       expect(alerts.create).not.toHaveBeenCalled();
       expect(navegar).toHaveBeenCalledWith('/notas', { id: 'tarde', nota: 'Tarde' });

@@ -129,6 +129,8 @@ export class EventdetailPage {
 
   private readonly cards = viewChildren(TalkCardComponent, { read: ElementRef });
   private readonly tabButtons = viewChildren(IonSegmentButton, { read: ElementRef });
+  /** Whether the screen's coming should give the focus back to the selected tab. */
+  private refocusTab = false;
 
   constructor() {
     const dia = this.util.screenRecord<Dia>(inject(ActivatedRoute));
@@ -181,6 +183,7 @@ export class EventdetailPage {
     if (fromTab) {
       // A day switch keeps the tabs where they were, drawn from the start.
       this.tabsDrawn.set(true);
+      this.refocusTab = true;
       this.focusSelectedTab();
     } else this.drawWhenIdle(this.tabsDrawn, () => this.tabs().length > 1);
   }
@@ -269,6 +272,18 @@ export class EventdetailPage {
       // Once the page is idle: the blocks above it are laid out by then, so it lands at the top.
       if (card) whenIdle(() => card.scrollIntoView({ block: 'start' }));
     });
+  }
+
+  /**
+   * A screen that comes takes the focus to its heading; a day switch keeps it
+   * on the tabs, so the new agenda gives it back to its selected one, once.
+   */
+  ionViewDidEnter(): void {
+    if (!this.refocusTab) return;
+    this.refocusTab = false;
+    const index = this.tabs().findIndex((tab) => tab.key === this.selectedTab());
+    const button = this.tabButtons()[index]?.nativeElement as HTMLIonSegmentButtonElement | undefined;
+    void button?.setFocus();
   }
 
   /** A day switch keeps the keyboard on the tabs: the new agenda focuses its selected one. */
