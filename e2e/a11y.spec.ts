@@ -250,3 +250,56 @@ test.describe('carousels and motion @embedded-only', () => {
     expect(await shownSlide(page)).toBe(held);
   });
 });
+
+test.describe('focus rings @embedded-only', () => {
+  /** Contrast of two `rgb()` colours, as WCAG counts it. */
+  const contrast = (a: string, b: string) => {
+    const luminance = (color: string) => {
+      const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+        const c = Number(part) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+  const ring = (element: Locator) =>
+    element.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { width: parseFloat(style.outlineWidth), style: style.outlineStyle, color: style.outlineColor };
+    });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`title-bar buttons, day tabs and chips show a ring of 2 px at 3:1 when the keyboard reaches them, ${colorScheme}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await serveDemo(page);
+      await TOUR.find((stop) => stop.name === 'agenda')!.reach(page);
+      const screen = currentScreen(page);
+      // The palettes' page colours: the body itself is transparent in light.
+      const background = { light: 'rgb(255, 255, 255)', dark: 'rgb(0, 0, 0)' }[colorScheme];
+      const expectRing = async (element: Locator) => {
+        await expect(element).toBeFocused();
+        const { width, style, color } = await ring(element);
+        expect(width).toBeGreaterThanOrEqual(2);
+        expect(style).toBe('solid');
+        expect(contrast(color, background), `${color} on ${background}`).toBeGreaterThanOrEqual(3);
+      };
+
+      await screen.getByRole('heading', { level: 1 }).focus();
+      await page.keyboard.press('Tab');
+      await expectRing(screen.locator('ion-header ion-button').first());
+
+      await screen.getByRole('tab', { name: 'Miércoles 12 de mayo de 2027' }).focus();
+      await page.keyboard.press('ArrowRight');
+      await expectRing(screen.locator('ion-segment-button').nth(1));
+
+      const chips = screen.getByRole('group', { name: 'Salas' }).getByRole('button');
+      await chips.first().focus();
+      await page.keyboard.press('Tab');
+      await expectRing(chips.nth(1));
+    });
+  }
+});
