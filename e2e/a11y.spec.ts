@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
-import { currentScreen } from './support/app';
+import { currentScreen, open, serveContent } from './support/app';
+import { demo } from './support/agenda-tabs';
+import { talkCards } from './support/programme';
 import { speakerCard } from './support/talks-speakers';
 import { TOUR, TOUR_SPEAKER, TOUR_TALK, serveDemo, settled } from './support/tour';
 
@@ -300,6 +302,117 @@ test.describe('focus rings @embedded-only', () => {
       await chips.first().focus();
       await page.keyboard.press('Tab');
       await expectRing(chips.nth(1));
+    });
+  }
+});
+
+test.describe('marked search text @embedded-only', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`reads at 4.5:1 in ${colorScheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await serveDemo(page);
+      await open(page, '/buscar', 'Buscar');
+      await currentScreen(page)
+        .getByRole('searchbox', { name: 'Buscar charlas, ponentes y expositores' })
+        .fill('energía');
+      await expect(currentScreen(page).locator('mark').first()).toBeVisible();
+      const results = await new AxeBuilder({ page }).include('mark').withRules(['color-contrast']).analyze();
+      expect(results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))).toEqual(
+        [],
+      );
+      expect(results.passes.length).toBeGreaterThan(0);
+    });
+  }
+});
+
+test.describe('texts over pictures @embedded-only', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    // Axe leaves text over a picture for review: the pixels under each text are measured here.
+    test(`talk cards' texts read at 4.5:1 over their background picture, ${colorScheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      // The demo's picture with its wave's blue and sand all over: the worst place of it under every text.
+      const content = demo();
+      content.__collections__['confighome']['configuracion']['imgfondo2'] =
+        'data:image/svg+xml,' +
+        encodeURIComponent(
+          "<svg xmlns='http://www.w3.org/2000/svg' width='600' height='300'><rect width='600' height='300' fill='#E9DCC3'/>" +
+            "<rect width='600' height='300' fill='#8EC5D6' opacity='.5'/></svg>",
+        );
+      await serveContent(page, content);
+      await TOUR.find((stop) => stop.name === 'agenda')!.reach(page);
+      await settled(page);
+      const cards = talkCards(page);
+      await expect(cards).toHaveCount(11);
+      const low: { text: string; ratio: number }[] = [];
+      for (let n = 0; n < 11; n++) {
+        const card = cards.nth(n).locator('.talk');
+        await card.scrollIntoViewIfNeeded();
+        // Each text straight over the picture, with its colour and its place in the card.
+        const texts = await card.evaluate((talk) => {
+          const origin = talk.getBoundingClientRect();
+          const found: { text: string; color: string; x: number; y: number; width: number; height: number }[] = [];
+          const walker = document.createTreeWalker(talk, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const parent = node.parentElement!;
+            if (!node.textContent?.trim() || parent.closest('app-speaker-card, .en-curso')) continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            for (const rect of range.getClientRects()) {
+              found.push({
+                text: node.textContent.trim().slice(0, 30),
+                color: getComputedStyle(parent).color,
+                x: rect.x - origin.x,
+                y: rect.y - origin.y,
+                width: rect.width,
+                height: rect.height,
+              });
+            }
+          }
+          // The picture alone under them.
+          talk.classList.add('measuring');
+          const style = document.createElement('style');
+          style.textContent = '.measuring *:not(app-speaker-card *) { color: transparent !important; }';
+          document.head.append(style);
+          return found;
+        });
+        expect(texts.length).toBeGreaterThan(3);
+        const picture = (await card.screenshot({ scale: 'css', animations: 'disabled' })).toString('base64');
+        const worst = await page.evaluate(
+          async ({ picture, texts }) => {
+            const image = new Image();
+            image.src = `data:image/png;base64,${picture}`;
+            await image.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = image.width;
+            canvas.height = image.height;
+            const context = canvas.getContext('2d')!;
+            context.drawImage(image, 0, 0);
+            const channel = (value: number) => {
+              const c = value / 255;
+              return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+            };
+            const luminance = (r: number, g: number, b: number) =>
+              0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+            return texts.map(({ text, color, x, y, width, height }) => {
+              const [r, g, b] = (color.match(/[\d.]+/g) ?? []).map(Number);
+              const ink = luminance(r, g, b);
+              const data = context.getImageData(Math.round(x), Math.round(y), Math.ceil(width), Math.ceil(height)).data;
+              const ratios: number[] = [];
+              for (let i = 0; i < data.length; i += 4) {
+                const under = luminance(data[i], data[i + 1], data[i + 2]);
+                ratios.push((Math.max(ink, under) + 0.05) / (Math.min(ink, under) + 0.05));
+              }
+              ratios.sort((p, q) => p - q);
+              // The worst but for a stray pixel or two of the picture's grain.
+              return { text, ratio: Math.round(ratios[Math.floor(ratios.length * 0.01)] * 100) / 100 };
+            });
+          },
+          { picture, texts },
+        );
+        low.push(...worst.filter(({ ratio }) => ratio < 4.5));
+        await card.evaluate((talk) => talk.classList.remove('measuring'));
+      }
+      expect(low).toEqual([]);
     });
   }
 });
