@@ -106,6 +106,16 @@ test.describe('day tabs', () => {
     });
   }
 
+  test('show the weekday and the day’s number, and are named by the whole date', async ({ page }) => {
+    await openDemoDay(page, 0);
+    const tabs = screen(page).getByRole('tablist', { name: 'Días del congreso' }).getByRole('tab');
+    for (const [position, name] of DIAS.entries()) await expect(tabs.nth(position)).toHaveAccessibleName(name);
+    const shown = await screen(page)
+      .locator('ion-segment-button')
+      .evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).innerText.trim()));
+    expect(shown).toEqual(['Mié 12', 'Jue 13', 'Vie 14']);
+  });
+
   test('work from the keyboard, and keep the focus on the tabs across the switch', async ({ page }) => {
     await openDemoDay(page, 0);
     await dayTab(page, DIAS[0]).focus();
@@ -201,10 +211,43 @@ test.describe('agenda filters', () => {
     await expect(chip(page, 'Salas', 'Sala Cóndor')).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test('count each chip within the other kind’s choice; a chip that would show nothing cannot be chosen', async ({
+    page,
+  }) => {
+    await openDemoDay(page, 1);
+    await expect(chip(page, 'Ejes temáticos', 'movilidad eléctrica')).toHaveAccessibleName('movilidad eléctrica 2');
+    await chip(page, 'Salas', 'Sala Colibrí').click();
+    await expect(status(page)).toHaveText('3 de 12 charlas');
+    const movilidad = chip(page, 'Ejes temáticos', 'movilidad eléctrica');
+    await expect(movilidad).toHaveAccessibleName('movilidad eléctrica 0');
+    await expect(movilidad).toHaveAttribute('aria-disabled', 'true');
+    await expect(chip(page, 'Ejes temáticos', 'energías renovables')).toHaveAccessibleName('energías renovables 2');
+    await expect(chip(page, 'Ejes temáticos', 'energías renovables')).not.toHaveAttribute('aria-disabled');
+    // The rooms count within no axis yet: they keep the day's counts.
+    await expect(chip(page, 'Salas', 'Sala Cóndor')).toHaveAccessibleName('Sala Cóndor 3');
+    // Still reached by the keyboard, but pressing it does nothing.
+    await movilidad.focus();
+    await page.keyboard.press('Enter');
+    await expect(movilidad).toBeFocused();
+    await expect(movilidad).toHaveAttribute('aria-pressed', 'false');
+    await expect(status(page)).toHaveText('3 de 12 charlas');
+    await expect(talkCards(page)).toHaveCount(3);
+
+    await chip(page, 'Ejes temáticos', 'energía solar').click();
+    await expect(status(page)).toHaveText('1 de 12 charlas');
+    await expect(chip(page, 'Salas', 'Sala Cóndor')).toHaveAccessibleName('Sala Cóndor 0');
+    await expect(chip(page, 'Salas', 'Sala Cóndor')).toHaveAttribute('aria-disabled', 'true');
+    // A chosen chip stays within reach, to be taken off.
+    await expect(chip(page, 'Salas', 'Sala Colibrí')).not.toHaveAttribute('aria-disabled');
+  });
+
   test('a choice that leaves nothing says so; the choice is gone once the app is opened again', async ({ page }) => {
-    await openDemoDay(page, 0);
-    await chip(page, 'Salas', 'Foyer Expo').click();
-    await chip(page, 'Ejes temáticos', 'redes inteligentes').click();
+    // Chosen on a day where they meet, kept for a day where they do not.
+    await openDemoDay(page, 2);
+    await chip(page, 'Salas', 'Sala Cóndor').click();
+    await chip(page, 'Ejes temáticos', 'hidrógeno verde').click();
+    await chooseDay(page, DIAS[0]);
+    await expect(title(page)).toHaveText('Agenda · Día 1');
     await expect(status(page)).toHaveText('0 de 11 charlas');
     await expect(screen(page).getByText('Ninguna charla del día con estos filtros.')).toBeVisible();
     await page.reload();

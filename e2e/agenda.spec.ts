@@ -105,7 +105,7 @@ test.describe('day agenda', () => {
     await cierre.getByText('Resumen del').click();
     await expect(page).toHaveURL(agendaUrl);
 
-    await cierre.getByRole('button', { name: 'Cierre del día' }).click();
+    await cierre.getByRole('button', { name: 'Cierre del día', exact: true }).click();
     await expect(page).toHaveURL(/\/vercharla\//);
     expect(record(page.url())).toMatchObject({
       id: 'c01',

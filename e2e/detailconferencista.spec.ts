@@ -54,8 +54,8 @@ test.describe('speaker detail', () => {
     await expect(talkTitles(page)).toHaveText(['Panel de cierre', EMOJI_TALK, 'Apertura']);
     const panel = talkOfSpeaker(page, 'Panel de cierre');
     await expect(panel.getByText('Fecha: 2 de junio')).toBeVisible();
-    await expect(panel.getByText('Hora: 17:00', { exact: true })).toBeVisible();
-    await expect(panel.getByText('18:00')).toHaveCount(0);
+    await expect(panel.getByText('Hora: 17:00 - 18:00', { exact: true })).toBeVisible();
+    await expect(panel.getByText('Sala: Auditorio', { exact: true })).toBeVisible();
   });
 
   test('no position row for an empty detalle; a photo of its own', async ({ page }) => {

@@ -49,7 +49,8 @@ test.describe('exhibitor cards', () => {
   });
 
   test('"Sin Imagen" stands in for a logo that does not load or is missing', async ({ page }) => {
-    const loaded = card(page, 'Solaria Andina').getByRole('img', { name: 'Sin Imagen' });
+    // A logo is named by its exhibitor.
+    const loaded = card(page, 'Solaria Andina').getByRole('img', { name: 'Solaria Andina' });
     await expect(loaded).toBeVisible();
     expect(await loaded.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(card(page, 'Solaria Andina').getByText('Sin Imagen')).toHaveCount(0);
@@ -62,7 +63,7 @@ test.describe('exhibitor cards', () => {
 
   test('the logo takes a third of the card and the text the rest', async ({ page }) => {
     const solaria = card(page, 'Solaria Andina');
-    const logo = (await solaria.getByRole('img', { name: 'Sin Imagen' }).boundingBox())!;
+    const logo = (await solaria.getByRole('img', { name: 'Solaria Andina' }).boundingBox())!;
     const heading = (await solaria.getByRole('heading').boundingBox())!;
     const whole = (await solaria.boundingBox())!;
     expect(logo.width / whole.width).toBeGreaterThan(0.25);

@@ -138,7 +138,7 @@ test.describe('day strip', () => {
       image: 'assets/avatar_app.png',
     });
     await expect(screen(page).locator('ion-title')).toHaveText('agenda del lunes');
-    await expect(screen(page).getByRole('button', { name: 'Charla del lunes' })).toBeVisible();
+    await expect(screen(page).getByRole('button', { name: 'Charla del lunes', exact: true })).toBeVisible();
   });
 
   test('with no days and no featured pictures, both loading blocks stay', async ({ page }) => {

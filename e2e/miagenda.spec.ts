@@ -72,7 +72,7 @@ test.describe('Mi agenda', () => {
 
     await agenda.star('Energía solar').click();
     await expect(agenda.star('Energía solar')).toHaveAttribute('aria-pressed', 'false');
-    await expect(agenda.star('Energía solar')).toHaveAccessibleName('Guardar en mi agenda');
+    await expect(agenda.star('Energía solar')).toHaveAccessibleName('Guardar «Energía solar» en mi agenda');
     await expect(agenda.talk('Movilidad eléctrica')).not.toContainText('Se cruza');
     await agenda.star('Movilidad eléctrica').click();
     await agenda.star('Movilidad eléctrica').click();

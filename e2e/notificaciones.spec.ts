@@ -2,7 +2,8 @@ import { Page, expect, test } from '@playwright/test';
 import { captureConsole, currentScreen, fixture, holdContent, open, serveContent } from './support/app';
 
 const rows = (page: Page) => currentScreen(page).getByRole('listitem');
-const headings = (page: Page) => currentScreen(page).getByRole('heading');
+// The notices' own headings, under the title bar's.
+const headings = (page: Page) => currentScreen(page).locator('ion-content').getByRole('heading');
 
 /** Nothing under the title bar: no rows, no placeholders, no text. */
 async function expectNothingUnderTitleBar(page: Page): Promise<void> {
@@ -149,5 +150,27 @@ test.describe('push set-up in the web page', () => {
     });
     expect(log.filter((line) => /push|token de registro|notificacion/i.test(line))).toEqual([]);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('notices with their time', () => {
+  test('a row says when its notice was sent, a row without one says nothing of it', async ({ page }) => {
+    const content = fixture('notificaciones.json');
+    const notices = content.__collections__['notificaciones'];
+    const at = (text: string) => ({
+      __datatype__: 'timestamp',
+      value: { _seconds: Date.parse(text) / 1000, _nanoseconds: 0 },
+    });
+    notices['b']['fecha'] = at('2027-05-12T20:30:00Z');
+    notices['c']['fecha'] = at('2027-05-13T14:05:00Z');
+    await serveContent(page, content);
+    // 10:00 on 13 May in Guayaquil, the browser's zone.
+    await page.clock.install({ time: new Date('2027-05-13T15:00:00Z') });
+    await open(page, '/notificaciones', 'Notificaciones');
+    const row = (title: string) => rows(page).filter({ has: page.getByRole('heading', { name: title }) });
+    await expect(row('Bienvenidos').locator('time')).toHaveText('Ayer, 15:30');
+    await expect(row('Bienvenidos').locator('time')).toHaveAttribute('datetime', '2027-05-12T20:30:00.000Z');
+    await expect(row('Almuerzo libre').locator('time')).toHaveText('Hoy, 09:05');
+    await expect(rows(page).locator('time')).toHaveCount(2);
   });
 });

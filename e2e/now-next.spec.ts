@@ -127,3 +127,26 @@ test.describe('"En curso" in the agenda', () => {
     await expect(talkCard(page, 'Inauguración del 57.º Congreso Orlek')).not.toBeInViewport();
   });
 });
+
+test.describe('"En curso" on the talk screen', () => {
+  test('the talk opened from the agenda says it while it is on, and stops at its end', async ({ page }) => {
+    await serveContent(page, demo());
+    await page.clock.install({ time: congressTime(12, '14:58') });
+    await openDemoDay(page, 0);
+    const name = 'Almacenamiento con baterías de segunda vida';
+    await talkCard(page, name).getByRole('button', { name, exact: true }).click();
+    await expect(page).toHaveURL(/\/vercharla\//);
+    const card = screen(page).locator('app-talk-card');
+    await expect(card.getByText('En curso', { exact: true })).toBeVisible();
+    // 15:00: it has ended.
+    await page.clock.runFor(2 * 60_000);
+    await expect(card.getByText('En curso', { exact: true })).toHaveCount(0);
+  });
+
+  test('a short link opened cold during the talk says it too', async ({ page }) => {
+    await serveContent(page, demo());
+    await page.clock.install({ time: congressTime(12, '10:30') });
+    await page.goto('/charla/c03');
+    await expect(screen(page).locator('app-talk-card').getByText('En curso', { exact: true })).toBeVisible();
+  });
+});

@@ -8,7 +8,7 @@ import { speakerNames, talkOfSpeaker } from './support/talks-speakers';
 const screen = currentScreen;
 
 /** The star button inside this part of the page, whichever state it is in. */
-const star = (within: Locator) => within.getByRole('button', { name: /^(Guardar en|Quitar de) mi agenda$/ });
+const star = (within: Locator) => within.getByRole('button', { name: /^(Guardar|Quitar) («.*» )?(en|de) mi agenda$/ });
 
 /** "Mi agenda"'s content, with Ana Ruiz listing her talks so that her screen has rows to star. */
 function content(): ExportFile {
@@ -33,10 +33,10 @@ test.describe('stars across the app', () => {
   }) => {
     await openDay(page, 0, 'día uno');
     const card = talkCard(page, 'Energía solar');
-    await expect(star(card)).toHaveAccessibleName('Guardar en mi agenda');
+    await expect(star(card)).toHaveAccessibleName('Guardar «Energía solar» en mi agenda');
     await star(card).click();
     await expect(star(card)).toHaveAttribute('aria-pressed', 'true');
-    await expect(star(card)).toHaveAccessibleName('Quitar de mi agenda');
+    await expect(star(card)).toHaveAccessibleName('Quitar «Energía solar» de mi agenda');
     // The star's tap stays with the star: the card opened nothing.
     await expect(page).toHaveURL(/\/eventdetail\//);
     await expect(star(talkCard(page, 'Movilidad eléctrica'))).toHaveAttribute('aria-pressed', 'false');

@@ -20,9 +20,12 @@ export function dayTab(page: Page, name: string): Locator {
   return currentScreen(page).getByRole('tab', { name, exact: true });
 }
 
-/** Taps a day's tab: the segment's button, whose inner tab lets the taps through to it. */
+/** Taps a day's tab: the segment's button, whose inner tab (named by the whole date) lets the taps through to it. */
 export async function chooseDay(page: Page, name: string): Promise<void> {
-  await currentScreen(page).locator('ion-segment-button').filter({ hasText: name }).click();
+  await currentScreen(page)
+    .locator('ion-segment-button')
+    .filter({ has: page.getByRole('tab', { name, exact: true }) })
+    .click();
 }
 
 /** A chip of the agenda, by its kind's group and the text it starts with. */

@@ -151,6 +151,11 @@ describe('the content check', () => {
       [['error', 'notificaciones/n1', /falta «id»: el aviso no se muestra nunca/]],
     ],
     [
+      'a notice without the time it was sent',
+      (t) => delete doc(t, 'notificaciones/n1')['fecha'],
+      [['aviso', 'notificaciones/n1 fecha', /falta este campo: el aviso no dice cuándo se envió/]],
+    ],
+    [
       'a menu entry without order',
       (t) => delete doc(t, 'listamenu/m2')['order'],
       [['error', 'listamenu/m2', /falta «order»: la fila no aparece en el menú/]],

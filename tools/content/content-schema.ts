@@ -538,6 +538,12 @@ export const CONTENT_COLLECTIONS: readonly ContentCollection[] = [
         efecto: 'no se muestra la imagen',
         example: 'https://storage.example/aviso.png',
       }),
+      fecha: field('timestamp', 'expected', {
+        meaning: 'When it was sent, shown under the title as "Hoy, 15:30", "Ayer, 15:30" or "12 de mayo, 15:30".',
+        whenOdd: 'Missing: the notice shows no date, so a "hoy" in its text cannot be placed.',
+        efecto: 'el aviso no dice cuándo se envió',
+        example: { __datatype__: 'timestamp', value: { _seconds: 1810150200, _nanoseconds: 0 } },
+      }),
     },
   ),
   collection(

@@ -2,8 +2,10 @@ import { Charla } from '../store/records';
 import {
   NO_FILTER,
   applyFilter,
+  chipDisabled,
   chipKinds,
   compareLabels,
+  facetedOptions,
   filterOptions,
   isFiltering,
   shownCount,
@@ -40,6 +42,99 @@ describe('filterOptions', () => {
 
   it('gives no chips for a day without talks', () => {
     expect(filterOptions([])).toEqual({ ejes: [], salones: [] });
+  });
+});
+
+describe('facetedOptions', () => {
+  const choose = (ejes: string[], salones: string[]) => ({ ejes: new Set(ejes), salones: new Set(salones) });
+  const counts = (ejes: string[], salones: string[]) => {
+    const options = facetedOptions(charlas, choose(ejes, salones));
+    return {
+      ejes: Object.fromEntries(options.ejes.map((option) => [option.key, option.count])),
+      salones: Object.fromEntries(options.salones.map((option) => [option.key, option.count])),
+    };
+  };
+
+  it.each([
+    [
+      'nothing chosen: the day’s counts',
+      [],
+      [],
+      { 'energia solar': 2, 'redes inteligentes': 2 },
+      { 'auditorio principal': 2, 'sala colibri': 3, 'sala condor': 2 },
+    ],
+    [
+      'a room: the axes count within it, the rooms stay as they were',
+      [],
+      ['sala colibri'],
+      { 'energia solar': 1, 'redes inteligentes': 0 },
+      { 'auditorio principal': 2, 'sala colibri': 3, 'sala condor': 2 },
+    ],
+    [
+      'an axis: the rooms count within it',
+      ['redes inteligentes'],
+      [],
+      { 'energia solar': 2, 'redes inteligentes': 2 },
+      { 'auditorio principal': 0, 'sala colibri': 0, 'sala condor': 2 },
+    ],
+    [
+      'two rooms widen what the axes count among',
+      [],
+      ['sala colibri', 'sala condor'],
+      { 'energia solar': 1, 'redes inteligentes': 2 },
+      { 'auditorio principal': 2, 'sala colibri': 3, 'sala condor': 2 },
+    ],
+    [
+      'both kinds: each counts within the other',
+      ['energia solar'],
+      ['auditorio principal'],
+      { 'energia solar': 1, 'redes inteligentes': 0 },
+      { 'auditorio principal': 1, 'sala colibri': 1, 'sala condor': 0 },
+    ],
+    [
+      'a room this day lacks does not narrow the axes',
+      [],
+      ['sala ceibo'],
+      { 'energia solar': 2, 'redes inteligentes': 2 },
+      { 'auditorio principal': 2, 'sala colibri': 3, 'sala condor': 2 },
+    ],
+  ])('%s', (_case, ejes, salones, expectedEjes, expectedSalones) => {
+    expect(counts(ejes, salones)).toEqual({ ejes: expectedEjes, salones: expectedSalones });
+  });
+
+  it('gives each chip the number of talks that choosing it shows, when nothing else of its kind is chosen', () => {
+    for (const [ejes, salones] of [
+      [[], ['sala colibri']],
+      [['energia solar'], []],
+      [['redes inteligentes'], []],
+    ]) {
+      const filter = choose(ejes, salones);
+      const options = facetedOptions(charlas, filter);
+      for (const kind of ['ejes', 'salones'] as const) {
+        if (filter[kind].size > 0) continue;
+        for (const option of options[kind]) {
+          expect(applyFilter(charlas, toggled(filter, kind, option.key))).toHaveLength(option.count);
+        }
+      }
+    }
+  });
+
+  it('keeps the labels and order of the day’s chips', () => {
+    const day = filterOptions(charlas);
+    const faceted = facetedOptions(charlas, choose(['energia solar'], ['sala condor']));
+    expect(faceted.ejes.map((option) => option.label)).toEqual(day.ejes.map((option) => option.label));
+    expect(faceted.salones.map((option) => option.label)).toEqual(day.salones.map((option) => option.label));
+  });
+});
+
+describe('chipDisabled', () => {
+  it.each([
+    [0, false, true],
+    [0, true, false],
+    [1, false, false],
+    [3, true, false],
+  ])('count %i, chosen %s: disabled %s', (count, chosen, disabled) => {
+    expect(chipDisabled(count, chosen)).toBe(disabled);
   });
 });
 

@@ -95,6 +95,41 @@ export function filterOptions(charlas: readonly Charla[]): AgendaFilterOptions {
   return { ejes: optionsBy(charlas, axisKey, 'eje'), salones: optionsBy(charlas, roomKey, 'salon') };
 }
 
+/**
+ * The day's chips, each counting the talks it would show among those the
+ * other kind's chosen chips let through: the count a chip has is what
+ * choosing it adds, so a 0 is a dead end. With nothing chosen, the day's counts.
+ */
+export function facetedOptions(charlas: readonly Charla[], filter: AgendaFilter): AgendaFilterOptions {
+  const options = filterOptions(charlas);
+  if (!anyChosen(filter)) return options;
+  const ejes = chosenHere(filter.ejes, options.ejes);
+  const salones = chosenHere(filter.salones, options.salones);
+  return {
+    ejes: countedAmong(options.ejes, charlas, axisKey, (charla) => passes(salones, roomKey(charla))),
+    salones: countedAmong(options.salones, charlas, roomKey, (charla) => passes(ejes, axisKey(charla))),
+  };
+}
+
+function countedAmong(
+  options: readonly FilterOption[],
+  charlas: readonly Charla[],
+  keyFor: (charla: Charla) => string | undefined,
+  among: (charla: Charla) => boolean,
+): FilterOption[] {
+  const counts = new Map<string, number>();
+  for (const charla of charlas) {
+    const key = keyFor(charla);
+    if (key !== undefined && among(charla)) counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return options.map((option) => ({ ...option, count: counts.get(option.key) ?? 0 }));
+}
+
+/** A chip that would show nothing is out of reach, unless it is chosen: then it must stay to be taken off. */
+export function chipDisabled(count: number, chosen: boolean): boolean {
+  return count === 0 && !chosen;
+}
+
 /** The kinds of chip the day has, in the order they show: those of `filterOptions` with any option. */
 export function chipKinds(charlas: readonly Charla[]): (keyof AgendaFilterOptions)[] {
   const kinds: (keyof AgendaFilterOptions)[] = [];

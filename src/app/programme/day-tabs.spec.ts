@@ -1,5 +1,5 @@
 import { Dia } from '../store/records';
-import { currentTab, dayTabLabel, dayTabs } from './day-tabs';
+import { currentTab, dayTabLabel, dayTabShort, dayTabs } from './day-tabs';
 
 describe('dayTabLabel', () => {
   it.each<[string, Dia, number, string]>([
@@ -13,6 +13,29 @@ describe('dayTabLabel', () => {
     ['a name that is no text', { id: 7, nombre: { es: 'x' } as unknown as string }, 0, 'Día 1'],
   ])('%s', (_case, dia, position, label) => {
     expect(dayTabLabel(dia, position)).toBe(label);
+  });
+});
+
+describe('dayTabShort', () => {
+  it.each<[string, Dia, string]>([
+    ['a short name, whole', { id: 1, nombre: 'Día 1' }, 'Día 1'],
+    ['a name of ten characters, whole', { id: 1, nombre: 'Taller BIM' }, 'Taller BIM'],
+    ['no name: its place', { id: 1 }, 'Día 3'],
+    ['a whole date: the weekday it falls on', { id: 1, nombre: 'Miércoles 12 de mayo de 2027' }, 'Mié 12'],
+    // The calendar has the last word over a weekday typed wrong.
+    ['a whole date with the wrong weekday', { id: 1, nombre: 'Lunes 13 de mayo de 2027' }, 'Jue 13'],
+    ['a date without weekday', { id: 1, nombre: '15 de mayo de 2027' }, 'Sáb 15'],
+    ['weekday and day without a year', { id: 1, nombre: 'Miércoles 12 de mayo' }, 'Mié 12'],
+    ['in capitals, without accents', { id: 1, nombre: 'SABADO 1 DE MAYO' }, 'Sáb 1'],
+    ['a long name with neither: whole', { id: 1, nombre: 'Jornada de talleres' }, 'Jornada de talleres'],
+    [
+      'a weekday inside another word does not count',
+      { id: 1, nombre: 'Feria de Martesana 12' },
+      'Feria de Martesana 12',
+    ],
+    ['a day number out of range', { id: 1, nombre: 'Jueves de la semana 45' }, 'Jueves de la semana 45'],
+  ])('%s', (_case, dia, short) => {
+    expect(dayTabShort(dia, 2)).toBe(short);
   });
 });
 

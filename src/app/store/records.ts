@@ -85,6 +85,8 @@ export interface Notificacion extends ContentRecord {
   title?: string;
   body?: string;
   image?: string;
+  /** When it was sent, as the database's timestamp. */
+  fecha?: unknown;
 }
 
 /** One entry of the side menu. */

@@ -124,6 +124,11 @@ describe('zonedInstant', () => {
     ['after Madrid moves its clocks forward', [2027, 3, 29, 10, 0], 'Europe/Madrid', '2027-03-29T08:00:00Z'],
     ['southern summer time in Santiago', [2027, 1, 15, 9, 0], 'America/Santiago', '2027-01-15T12:00:00Z'],
     ['southern winter time in Santiago', [2027, 7, 15, 9, 0], 'America/Santiago', '2027-07-15T13:00:00Z'],
+    // Hours after a change, the day before's offset is the wrong one.
+    ['the day Madrid moves its clocks forward', [2027, 3, 28, 10, 0], 'Europe/Madrid', '2027-03-28T08:00:00Z'],
+    ['the day Madrid moves its clocks back', [2027, 10, 31, 10, 0], 'Europe/Madrid', '2027-10-31T09:00:00Z'],
+    ['the day Santiago moves its clocks back', [2027, 4, 4, 10, 0], 'America/Santiago', '2027-04-04T14:00:00Z'],
+    ['the day Santiago moves its clocks forward', [2027, 9, 5, 10, 0], 'America/Santiago', '2027-09-05T13:00:00Z'],
     ['a time the clock skips moves on by the jump', [2027, 3, 28, 2, 30], 'Europe/Madrid', '2027-03-28T01:30:00Z'],
     ['a time the clock shows twice is the first', [2027, 10, 31, 2, 30], 'Europe/Madrid', '2027-10-31T00:30:00Z'],
   ])('%s', (_, [year, month, day, hour, minute], zone, expected) => {

@@ -55,7 +55,14 @@ export function cleanContent(): ExportTree {
       },
       mapas: { m1: { src: 'assets/mapa.png' } },
       patrocinadores: { p1: { order: 1, nombre: 'Andes', logo: 'assets/andes.png' } },
-      notificaciones: { n1: { id: 1, title: 'Bienvenidos', body: 'Retire su credencial.' } },
+      notificaciones: {
+        n1: {
+          id: 1,
+          title: 'Bienvenidos',
+          body: 'Retire su credencial.',
+          fecha: { __datatype__: 'timestamp', value: { _seconds: 1810150200, _nanoseconds: 0 } },
+        },
+      },
       listamenu: {
         m1: { order: 1, url: '/home', icon: 'home-outline', title: 'Inicio' },
         m2: { order: 2, url: '/conferencistas', icon: 'people-outline', title: 'Conferencistas' },

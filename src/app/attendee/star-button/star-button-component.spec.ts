@@ -5,7 +5,7 @@ import { provideSeededDatabase } from '../../store/testing/seeded-database';
 import { PLAN_REMINDERS } from '../plan-reminders';
 import { StarTarget } from '../stars-service';
 import { MemoryStorage } from '../../shell/platform/testing/memory-storage';
-import { StarButtonComponent } from './star-button-component';
+import { StarButtonComponent, starLabel } from './star-button-component';
 
 /** Two buttons on one talk, as a card and the talk screen would show it, and one on another. */
 @Component({
@@ -80,5 +80,18 @@ describe('StarButtonComponent', () => {
     fixture.componentInstance.charla.set({ id: { nested: 1 } });
     fixture.detectChanges();
     expect(buttons()[0].disabled).toBe(true);
+  });
+});
+
+describe('starLabel', () => {
+  it.each<[boolean, string | undefined, string]>([
+    [false, 'Redes inteligentes', 'Guardar «Redes inteligentes» en mi agenda'],
+    [true, 'Redes inteligentes', 'Quitar «Redes inteligentes» de mi agenda'],
+    [false, '  Redes \n inteligentes ', 'Guardar «Redes inteligentes» en mi agenda'],
+    // Without a name (a row of its own, or a talk with none) the plain names.
+    [false, undefined, 'Guardar en mi agenda'],
+    [true, '   ', 'Quitar de mi agenda'],
+  ])('pressed %s, talk %j: %j', (pressed, nombre, label) => {
+    expect(starLabel(pressed, nombre)).toBe(label);
   });
 });

@@ -7,6 +7,13 @@ import { StarTarget, StarsService } from '../stars-service';
 /** As masks: cards and result rows repeat the star, and an icon element apiece cost more than the card. */
 const ICONS = { star: iconMask(star), starOutline: iconMask(starOutline) } as const;
 
+/** The star's name: with the talk's name where several stars share a screen, so each says whose it is. */
+export function starLabel(pressed: boolean, nombre?: string): string {
+  const talk = nombre?.replace(/\s+/g, ' ').trim();
+  if (!talk) return pressed ? 'Quitar de mi agenda' : 'Guardar en mi agenda';
+  return pressed ? `Quitar «${talk}» de mi agenda` : `Guardar «${talk}» en mi agenda`;
+}
+
 /** Stars a talk for "Mi agenda", or takes its star away; every button of the same talk follows at once. */
 @Component({
   selector: 'app-star-button',
@@ -14,7 +21,7 @@ const ICONS = { star: iconMask(star), starOutline: iconMask(starOutline) } as co
     <button
       type="button"
       class="star"
-      [attr.aria-label]="pressed() ? 'Quitar de mi agenda' : 'Guardar en mi agenda'"
+      [attr.aria-label]="label()"
       [attr.aria-pressed]="pressed()"
       [disabled]="!starrable()"
       (click)="toggle($event)"
@@ -62,10 +69,13 @@ export class StarButtonComponent {
 
   /** The talk: a Charla, or what a star keeps of a talk gone from the programme. */
   readonly charla = input.required<StarTarget>();
+  /** The talk's name, for the button's: on cards, where each talk has its own star. */
+  readonly nombre = input<string | undefined>(undefined);
   /** Tapped: true when the talk is starred now, false when its star was taken away. */
   readonly toggled = output<boolean>();
 
   protected readonly pressed = computed(() => this.stars.has(this.charla().id));
+  protected readonly label = computed(() => starLabel(this.pressed(), this.nombre()));
   protected readonly starrable = computed(() => asIdCharla(this.charla().id) !== undefined);
 
   protected toggle(event: Event): void {

@@ -1,5 +1,6 @@
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper, SwiperOptions } from 'swiper/types';
+import { advanceOf } from '../../shell/ui/carousel/carousel-advance';
 import { SwiperSetUp, registerSwiper } from '../../shell/ui/carousel/swiper-element';
 import { MapHold } from './map-hold';
 
@@ -52,7 +53,7 @@ export function startMapas(element: SwiperContainer, swiper: SwiperSetUp): void 
   if (element.swiper?.initialized) return;
   Object.assign(element, mapasOptions(swiper));
   element.initialize();
-  holdWhileLookedAt(element.swiper);
+  holdWhileLookedAt(element.swiper, element);
 }
 
 /**
@@ -61,11 +62,11 @@ export function startMapas(element: SwiperContainer, swiper: SwiperSetUp): void 
  * next turn ends, and its resume counts down what was left of the delay,
  * where a map let go should stay the whole delay before it turns.
  */
-function holdWhileLookedAt(swiper: Swiper): void {
+function holdWhileLookedAt(swiper: Swiper, element: SwiperContainer): void {
   const hold = new MapHold();
+  // A map let go advances again only when the attendee had not paused the maps.
   const follow = (change: 'hold' | 'release' | undefined): void => {
-    if (change === 'hold') swiper.autoplay.stop();
-    else if (change === 'release') swiper.autoplay.start();
+    if (change) advanceOf(element)?.hold(change === 'hold');
   };
   swiper.on('touchStart', () => follow(hold.apply({ kind: 'touch', down: true })));
   swiper.on('touchEnd', () => follow(hold.apply({ kind: 'touch', down: false })));

@@ -3,7 +3,8 @@ import { provideIonic } from '../../shell/app/provide-ionic';
 import { CLEAR_PERIOD_MS } from '../../store/data-service';
 import { Notificacion } from '../../store/records';
 import { SEED_FAILURE, SeedContent, SeededDatabase, provideSeededDatabase } from '../../store/testing/seeded-database';
-import { noticeRows } from './notice-rows';
+import { Timestamp } from 'firebase/firestore/lite';
+import { noticeRows, noticeTime } from './notice-rows';
 import { NotificacionesPage } from './notificaciones-page';
 
 describe('noticeRows', () => {
@@ -24,6 +25,35 @@ describe('noticeRows', () => {
       ['Uno', ''],
     ]);
     expect(new Set(rows.map((row) => row.key)).size).toBe(3);
+  });
+});
+
+describe('noticeTime', () => {
+  const zone = 'America/Guayaquil';
+  // 10:00 in Guayaquil on 13 May 2027.
+  const now = Date.parse('2027-05-13T15:00:00Z');
+  const at = (text: string) => Timestamp.fromMillis(Date.parse(text));
+
+  it.each<[string, unknown, string | undefined]>([
+    ['today, on the zone’s clock', at('2027-05-13T14:05:00Z'), 'Hoy, 09:05'],
+    ['the evening before, already the next day in UTC', at('2027-05-13T01:30:00Z'), 'Ayer, 20:30'],
+    ['the day before', at('2027-05-12T20:30:00Z'), 'Ayer, 15:30'],
+    ['earlier in the year', at('2027-05-10T13:00:00Z'), '10 de mayo, 08:00'],
+    ['another year', at('2026-12-31T23:59:00Z'), '31 de diciembre de 2026, 18:59'],
+    // As the embedded database and a route's JSON hold it.
+    [
+      'an exported timestamp',
+      { __datatype__: 'timestamp', value: { _seconds: 1810220400, _nanoseconds: 0 } },
+      'Hoy, 10:00',
+    ],
+    ['a typed text', '13 de mayo', undefined],
+    ['none', undefined, undefined],
+  ])('%s: %j', (_case, fecha, text) => {
+    expect(noticeTime(fecha, now, zone)?.text).toBe(text);
+  });
+
+  it('gives the instant for the time element', () => {
+    expect(noticeTime(at('2027-05-13T14:05:00Z'), now, zone)?.iso).toBe('2027-05-13T14:05:00.000Z');
   });
 });
 

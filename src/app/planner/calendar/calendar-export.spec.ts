@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import ICAL from 'ical.js';
+import { ReminderScheduler } from '../../attendee/reminders/reminder-scheduler';
+import { KEY_VALUE_STORAGE } from '../../shell/platform/key-value-storage';
 import { SHARE_SHEET, ShareSheet } from '../../shell/platform/share-sheet';
+import { MemoryStorage } from '../../shell/platform/testing/memory-storage';
 import { DataService } from '../../store/data-service';
 import { Charla } from '../../store/records';
 import { provideSeededDatabase } from '../../store/testing/seeded-database';
@@ -72,6 +75,19 @@ describe('CalendarExport', () => {
       },
       expect.objectContaining({ summary: 'Después' }),
     ]);
+  });
+
+  it.each([
+    [15, 'TRIGGER:-PT15M'],
+    [0, undefined],
+  ] as const)('with the reminders %i minutes before, the events alarm so (none without)', async (lead, trigger) => {
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORAGE, useValue: new MemoryStorage() }] });
+    const { exporter, data, files } = setUp(true);
+    TestBed.inject(ReminderScheduler).setLead(lead);
+    await exporter.save(await data.getCharlas(), 'mi-agenda.ics');
+    const text = await files[0].text();
+    const triggers = text.split('\r\n').filter((line) => line.startsWith('TRIGGER'));
+    expect(triggers).toEqual(trigger ? [trigger, trigger] : []);
   });
 
   it('reads the times of a talk that came in a route among the programme', async () => {

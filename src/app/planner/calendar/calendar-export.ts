@@ -8,6 +8,7 @@ import { asList, asText, sameId } from '../../store/values';
 import { linkBase } from '../share-link';
 import { shortLink } from '../short-link';
 import { asIdCharla } from '../../attendee/stars';
+import { ReminderScheduler } from '../../attendee/reminders/reminder-scheduler';
 import { CalendarTalk, calendarFile, plainText } from './calendar-file';
 
 /** The speakers' names: those the agenda joined, else joined here from the store. */
@@ -21,6 +22,7 @@ function speakerNames(charla: Charla, conferencistas: readonly Conferencista[]):
 export class CalendarExport {
   private readonly data = inject(DataService);
   private readonly sheet = inject(SHARE_SHEET);
+  private readonly reminders = inject(ReminderScheduler);
 
   /** The talks with a time, one event each; false when none has one and nothing was made. */
   async save(charlas: readonly Charla[], fileName: string): Promise<boolean> {
@@ -50,7 +52,9 @@ export class CalendarExport {
       });
     }
     if (talks.length === 0) return false;
-    const file = new File([calendarFile(talks, new URL(base).host)], fileName, { type: 'text/calendar' });
+    const file = new File([calendarFile(talks, new URL(base).host, this.reminders.lead())], fileName, {
+      type: 'text/calendar',
+    });
     if (!(await this.sheet.shareFile(file, fileName))) download(file);
     return true;
   }

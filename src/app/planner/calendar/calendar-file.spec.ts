@@ -71,6 +71,28 @@ describe('calendarFile', () => {
     expect(events(text)[0].description).toContain(long.description.trim());
   });
 
+  it.each([
+    [10, ['-PT10M', '-PT10M']],
+    [5, ['-PT5M', '-PT5M']],
+    [15, ['-PT15M', '-PT15M']],
+  ])('with a lead of %i minutes, each event alarms that long before its start', (lead, triggers) => {
+    const text = calendarFile([talk(), talk({ id: 'c03', name: 'Redes' })], HOST, lead);
+    const alarms = new ICAL.Component(ICAL.parse(text))
+      .getAllSubcomponents('vevent')
+      .map((vevent) => vevent.getFirstSubcomponent('valarm'));
+    expect(alarms.map((alarm) => alarm?.getFirstPropertyValue('action'))).toEqual(['DISPLAY', 'DISPLAY']);
+    expect(alarms.map((alarm) => alarm?.getFirstProperty('trigger')?.toICALString())).toEqual(
+      triggers.map((trigger) => `TRIGGER:${trigger}`),
+    );
+    expect(alarms.map((alarm) => alarm?.getFirstPropertyValue('description'))).toEqual([talk().name, 'Redes']);
+    expect(text).toContain(`\r\nTRIGGER:${triggers[0]}\r\n`);
+  });
+
+  it.each([[0], [undefined]])('with no reminders (lead %j) the events carry no alarm', (lead) => {
+    const text = calendarFile([talk()], HOST, lead);
+    expect(text).not.toContain('VALARM');
+  });
+
   it('gives each talk one UID whatever its name or time, and 12 and "12" two', () => {
     const first = events(calendarFile([talk()], HOST))[0].uid;
     const moved = events(calendarFile([talk({ name: 'Otro', span: { start: 0, end: 1 } })], HOST))[0].uid;

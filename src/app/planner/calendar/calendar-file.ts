@@ -66,7 +66,7 @@ export function foldOctets(text: string): string {
     .join('\r\n');
 }
 
-function eventOf(talk: CalendarTalk, host: string): EventAttributes {
+function eventOf(talk: CalendarTalk, host: string, lead: number): EventAttributes {
   const description = [
     talk.speakers.length > 0 ? `Ponentes: ${talk.speakers.join(', ')}` : '',
     talk.description,
@@ -84,13 +84,20 @@ function eventOf(talk: CalendarTalk, host: string): EventAttributes {
     description: description.join('\n\n'),
     url: talk.link,
     ...(talk.salon ? { location: talk.salon } : {}),
+    // The phone's calendar then reminds as the app would have.
+    ...(lead > 0
+      ? { alarms: [{ action: 'display', description: talk.name, trigger: { minutes: lead, before: true } }] }
+      : {}),
   };
 }
 
-/** An iCalendar file (RFC 5545) with one event per talk, start and end in UTC. */
-export function calendarFile(talks: readonly CalendarTalk[], host: string): string {
+/**
+ * An iCalendar file (RFC 5545) with one event per talk, start and end in UTC;
+ * with a lead in minutes, each event alarms that long before it starts.
+ */
+export function calendarFile(talks: readonly CalendarTalk[], host: string, lead = 0): string {
   const { error, value } = createEvents(
-    talks.map((talk) => eventOf(talk, host)),
+    talks.map((talk) => eventOf(talk, host, lead)),
     { productId: '-//Orlek//Mi agenda//ES', calName: 'Mi agenda' },
   );
   if (error || value === null) throw error ?? new Error('logapp:calendario no generado');

@@ -170,4 +170,23 @@ describe('MiagendaPage', () => {
     await page.settle();
     expect(page.shown()).toEqual([['Miércoles 12 de mayo', 'Apertura']]);
   });
+
+  it.each([
+    // 09:15 in Guayaquil: two starred talks overlap then.
+    ['2099-05-12T14:15:00Z', ['Apertura', 'Redes']],
+    ['2099-05-12T14:30:00Z', ['Redes']],
+    ['2099-05-12T15:00:00Z', []],
+  ])('at %s the cards of the talks on say "En curso"', async (now, on) => {
+    vi.useFakeTimers({ now: Date.parse(now), toFake: ['Date'] });
+    try {
+      const page = setUp([star('c1'), star('c2'), star('c3')]);
+      await page.settle();
+      const badged = [...page.el.querySelectorAll('app-talk-card')]
+        .filter((card) => card.textContent?.includes('En curso'))
+        .map((card) => card.querySelector('.open-talk')?.textContent?.trim());
+      expect(badged).toEqual(on);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -6,6 +6,7 @@ import { joinTalkSpeakers, talkReference } from '../../store/talk-speakers';
 import { HeaderComponent } from '../../shell/ui/header/header-component';
 import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
 import { loadScreen, step } from '../../shell/loading/screen-load';
+import { minuteClock } from '../../shell/platform/minute-clock';
 import { SkeletonComponent } from '../../shell/ui/skeleton/skeleton-component';
 import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
@@ -88,6 +89,14 @@ export class MiagendaPage {
   /** Talks unstarred on this screen: they stay, with an empty star, until it is left, so a slip can be undone. */
   private readonly unstarred = signal<readonly Estrella[]>([]);
   private readonly spans = computed(() => talkSpans(this.programme().charlas, this.zone()));
+  private readonly now = minuteClock();
+  /** The talks on at this minute, whose cards say "En curso". */
+  protected readonly enCurso = computed(() => {
+    const now = this.now();
+    // From its start, up to but not at its end, as the agenda counts it.
+    const on = [...this.spans()].filter(([, span]) => span.start <= now && now < span.end);
+    return new Set(on.map(([charla]) => charla));
+  });
   protected readonly days = computed(() => {
     const estrellas = this.stars.estrellas();
     const starred = new Set(estrellas.map((estrella) => starKey(estrella.id)));

@@ -9,7 +9,7 @@ import { DetailconferencistaPage } from './detailconferencista-page';
 const content: SeedContent = {
   charlas: {
     t1: { name: 'Temprano', fecha: '1 de junio', inicio: '09:00', fin: '10:00' },
-    t2: { name: 'Tarde', fecha: '2 de junio', inicio: '17:00', fin: '18:00' },
+    t2: { name: 'Tarde', fecha: '2 de junio', inicio: '17:00', fin: '18:00', salon: 'Sala Andes' },
     '5': { name: 'Cinco en texto' },
     // A talk naming the speaker that the speaker's own list leaves out.
     t3: { name: 'Ajena', conferencista: ['A'] },
@@ -72,16 +72,16 @@ describe('DetailconferencistaPage', () => {
     expect(text('.pais')).toBe(pais);
   });
 
-  it("lists the talks in the order of the speaker's list, with date, start time and a button each", async () => {
+  it("lists the talks in the order of the speaker's list, with date, start and end, room and a button each", async () => {
     const { open, database } = setUp();
     const { talkCards, text } = await open();
     expect(database.reads).toEqual(['charlas']);
     expect(text('.conferencias')).toBe('CONFERENCIAS');
     // "t9" is no talk and the number 5 is not the text "5"; "t2" listed twice is shown twice.
     expect(talkCards()).toEqual([
-      ['Tarde', 'Fecha: 2 de junio', 'Hora: 17:00', 'Más información'],
-      ['Temprano', 'Fecha: 1 de junio', 'Hora: 09:00', 'Más información'],
-      ['Tarde', 'Fecha: 2 de junio', 'Hora: 17:00', 'Más información'],
+      ['Tarde', 'Fecha: 2 de junio', 'Hora: 17:00 - 18:00', 'Sala: Sala Andes', 'Más información'],
+      ['Temprano', 'Fecha: 1 de junio', 'Hora: 09:00 - 10:00', 'Más información'],
+      ['Tarde', 'Fecha: 2 de junio', 'Hora: 17:00 - 18:00', 'Sala: Sala Andes', 'Más información'],
     ]);
   });
 

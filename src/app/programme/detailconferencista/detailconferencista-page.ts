@@ -24,6 +24,7 @@ import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
 import { asList, asNonEmptyText, asText } from '../../store/values';
+import { timeRange } from '../../talks/talk-card/talk-view';
 import { inIdOrder } from '../speakers';
 
 interface Linked {
@@ -37,6 +38,8 @@ interface Linked {
   templateUrl: './detailconferencista-page.html',
   styleUrl: './detailconferencista-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Names the page's title: the record, not the bar's kind of screen.
+  host: { '[attr.data-nombre]': 'documentName()' },
   imports: [
     HeaderComponent,
     IonContent,
@@ -72,6 +75,7 @@ export class DetailconferencistaPage {
   /** The talks' read, when the speaker lists any; on a short link, the speaker's read with the talks. */
   protected readonly load: ScreenLoad | undefined;
 
+  protected readonly documentName = computed(() => this.ficha()?.nombre ?? '');
   protected readonly ficha = computed(() => {
     const conferencista = this.conferencista();
     return (
@@ -92,7 +96,8 @@ export class DetailconferencistaPage {
       charla,
       name: asText(charla.name),
       fecha: asText(charla.fecha),
-      inicio: asText(charla.inicio),
+      hora: timeRange(charla.inicio, charla.fin),
+      salon: asNonEmptyText(charla.salon),
     })),
   );
 

@@ -213,7 +213,7 @@ describe('EventdetailPage', () => {
       const screen = await open();
       const card = screen.card('Tarde');
       if (!card) throw new Error('no card "Tarde"');
-      button(card, 'Notas').click();
+      button(card, 'Notas de «Tarde»').click();
       await settle();
       expect(alerts.create).not.toHaveBeenCalled();
       expect(navegar).toHaveBeenCalledWith('/notas', { id: 'tarde', nota: 'Tarde' });
@@ -335,6 +335,37 @@ describe('EventdetailPage', () => {
       expect(screen.names()).toEqual(['A', 'B', 'C', 'D', 'E']);
       expect(status(screen.el)).toBe('');
       expect(database.reads).toEqual(reads);
+    });
+
+    it('counts each chip within the other kind’s choice, and puts a chip that would show nothing out of reach unless chosen', async () => {
+      const screen = await setUp({ content: talks }).open();
+      const disabled = (label: string) => chip(screen.el, label).getAttribute('aria-disabled');
+      chip(screen.el, 'Redes').click();
+      await screen.allDrawn();
+      expect(chips(screen.el, 'Salas')).toEqual([
+        ['Auditorio', '0', 'false'],
+        ['Sala Cóndor', '1', 'false'],
+      ]);
+      expect(disabled('Auditorio')).toBe('true');
+      expect(disabled('Sala Cóndor')).toBeNull();
+      chip(screen.el, 'Auditorio').click();
+      await screen.allDrawn();
+      expect([screen.names(), status(screen.el)]).toEqual([['C'], '1 de 5 charlas']);
+      expect(chip(screen.el, 'Auditorio').getAttribute('aria-pressed')).toBe('false');
+
+      // Chosen before the room took its talks away: a 0 it keeps within reach, to be taken off.
+      chip(screen.el, 'Energía solar').click();
+      await screen.allDrawn();
+      chip(screen.el, 'Auditorio').click();
+      await screen.allDrawn();
+      expect(chips(screen.el, 'Ejes temáticos')).toEqual([
+        ['Energía solar', '1', 'true'],
+        ['Redes', '0', 'true'],
+      ]);
+      expect(disabled('Redes')).toBeNull();
+      chip(screen.el, 'Redes').click();
+      await screen.allDrawn();
+      expect([screen.names(), status(screen.el)]).toEqual([['B'], '1 de 5 charlas']);
     });
 
     it('says so when no talk of the day passes', async () => {

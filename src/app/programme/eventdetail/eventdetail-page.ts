@@ -31,13 +31,15 @@ import {
   AgendaFilter,
   anyChosen,
   applyFilter,
+  chipDisabled,
   chipKinds,
+  facetedOptions,
   filterOptions,
   isFiltering,
   shownCount,
 } from '../agenda-filters';
 import { DayTab, currentTab, dayTabs } from '../day-tabs';
-import { minuteClock } from '../minute-clock';
+import { minuteClock } from '../../shell/platform/minute-clock';
 import { talksOnNow } from '../now-next';
 import { FONDO_AGENDA, TalkCardComponent } from '../../talks/talk-card/talk-card-component';
 import { AgendaFilterService } from './agenda-filter-service';
@@ -95,13 +97,16 @@ export class EventdetailPage {
   /** The day's talks, read once the speakers are there. */
   protected readonly agendaLoad: ScreenLoad | undefined;
 
-  // Chips and counts come from the day's talks as read: choosing one filters them in place.
+  // Chips come from the day's talks as read: choosing one filters them in place.
   protected readonly options = computed(() => filterOptions(this.listAgenda()));
   protected readonly chips = computed(() => {
     const filter = this.filters.filter();
-    const { ejes, salones } = this.options();
+    const { ejes, salones } = facetedOptions(this.listAgenda(), filter);
     const chipsOf = (kind: keyof AgendaFilter, options: typeof ejes) =>
-      options.map((option) => ({ ...option, kind, pressed: filter[kind].has(option.key) }));
+      options.map((option) => {
+        const pressed = filter[kind].has(option.key);
+        return { ...option, kind, pressed, disabled: chipDisabled(option.count, pressed) };
+      });
     return [
       { kind: 'ejes', name: 'Ejes temáticos', chips: chipsOf('ejes', ejes) },
       { kind: 'salones', name: 'Salas', chips: chipsOf('salones', salones) },
@@ -122,6 +127,8 @@ export class EventdetailPage {
 
   private readonly cards = viewChildren(TalkCardComponent, { read: ElementRef });
   private readonly tabButtons = viewChildren(IonSegmentButton, { read: ElementRef });
+  /** Whether the screen's coming should give the focus back to the selected tab. */
+  private refocusTab = false;
 
   constructor() {
     const dia = this.util.screenRecord<Dia>(inject(ActivatedRoute));
@@ -174,6 +181,7 @@ export class EventdetailPage {
     if (fromTab) {
       // A day switch keeps the tabs where they were, drawn from the start.
       this.tabsDrawn.set(true);
+      this.refocusTab = true;
       this.focusSelectedTab();
     } else this.drawWhenIdle(this.tabsDrawn, () => this.tabs().length > 1);
   }
@@ -191,8 +199,8 @@ export class EventdetailPage {
     this.util.reemplazar('/eventdetail', tab.dia, { [FROM_TAB]: true });
   }
 
-  protected toggle(kind: keyof AgendaFilter, key: string): void {
-    this.filters.toggle(kind, key);
+  protected toggle(chip: { kind: keyof AgendaFilter; key: string; disabled: boolean }): void {
+    if (!chip.disabled) this.filters.toggle(chip.kind, chip.key);
   }
 
   protected clearFilter(): void {
@@ -262,6 +270,18 @@ export class EventdetailPage {
       // Once the page is idle: the blocks above it are laid out by then, so it lands at the top.
       if (card) whenIdle(() => card.scrollIntoView({ block: 'start' }));
     });
+  }
+
+  /**
+   * A screen that comes takes the focus to its heading; a day switch keeps it
+   * on the tabs, so the new agenda gives it back to its selected one, once.
+   */
+  ionViewDidEnter(): void {
+    if (!this.refocusTab) return;
+    this.refocusTab = false;
+    const index = this.tabs().findIndex((tab) => tab.key === this.selectedTab());
+    const button = this.tabButtons()[index]?.nativeElement as HTMLIonSegmentButtonElement | undefined;
+    void button?.setFocus();
   }
 
   /** A day switch keeps the keyboard on the tabs: the new agenda focuses its selected one. */

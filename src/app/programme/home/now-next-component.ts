@@ -5,7 +5,7 @@ import { DataService } from '../../store/data-service';
 import { Charla } from '../../store/records';
 import { TalkSpan, talkSpans, zonedDate } from '../../store/talk-times';
 import { asText } from '../../store/values';
-import { minuteClock } from '../minute-clock';
+import { minuteClock } from '../../shell/platform/minute-clock';
 import { nowAndNext, sameDay, talksNear, talksOfTheDay } from '../now-next';
 
 const sameTalks = (a: readonly Charla[], b: readonly Charla[]) =>

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CalendarEntry, ShareLink } from '../../planner/planner-entry';
+import { DataService } from '../../store/data-service';
 import { Charla } from '../../store/records';
 import { SeedContent } from '../../store/testing/seeded-database';
 import { button, buttonNames, failedNotices, hasText, headings, textsOf } from '../testing/screen-queries';
@@ -226,4 +227,47 @@ describe('VercharlaPage opened by a short link', () => {
       expect(names()).toEqual(['Beto', 'Ana']);
     },
   );
+
+  describe('"En curso"', () => {
+    const talk = (inicio: string, fin?: string) => ({
+      name: `desde ${inicio}`,
+      fecha: '12 de mayo de 2027',
+      inicio,
+      ...(fin ? { fin } : {}),
+      salon: 'Sala Cóndor',
+    });
+    // No end typed: it runs until the next talk in its room.
+    const charlas = { a: talk('09:00'), b: talk('11:00', '12:00') };
+    const day: SeedContent = {
+      ...content,
+      confighome: { configuracion: { zonahoraria: 'America/Guayaquil' } },
+      charlas,
+    };
+    const badge = (el: HTMLElement) => hasText(el, 'En curso');
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      // 10:30 in Guayaquil, where the congress is.
+      ['while the talk is on, its end the next talk’s start', 'a', '2027-05-12T15:30:00Z', true],
+      ['before it starts', 'a', '2027-05-12T13:59:00Z', false],
+      ['at its end', 'b', '2027-05-12T17:00:00Z', false],
+      ['on another day', 'b', '2027-05-13T16:30:00Z', false],
+    ] as const)('%s', async (_case, id, now, on) => {
+      vi.useFakeTimers({ now: Date.parse(now), toFake: ['Date'] });
+      // Opened from the agenda, whose reads the store keeps; the talk comes as a copy in the route.
+      const { open } = setUp({ content: day, record: { ...charlas[id], id } });
+      await Promise.all([TestBed.inject(DataService).getCharlas(), TestBed.inject(DataService).getConfiguracion()]);
+      const { el } = await open();
+      expect(badge(el)).toBe(on);
+    });
+
+    it('on a short link too, in the zone start-up read', async () => {
+      vi.useFakeTimers({ now: Date.parse('2027-05-12T16:30:00Z'), toFake: ['Date'] });
+      const { open } = setUp({ link: 'b', content: day });
+      await TestBed.inject(DataService).getConfiguracion();
+      const { el } = await open();
+      expect(el.querySelector('app-talk-card .name')?.textContent?.trim()).toBe('desde 11:00');
+      expect(badge(el)).toBe(true);
+    });
+  });
 });

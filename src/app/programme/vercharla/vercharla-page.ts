@@ -11,10 +11,12 @@ import { NotFoundComponent } from '../../shell/ui/not-found/not-found-component'
 import { ScreenLoad, loadScreen, step } from '../../shell/loading/screen-load';
 import { SkeletonComponent } from '../../shell/ui/skeleton/skeleton-component';
 import { UtilService } from '../../shell/navigation/util-service';
+import { minuteClock } from '../../shell/platform/minute-clock';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
-import { asList, asText } from '../../store/values';
+import { asList, asNonEmptyText, asText, sameId } from '../../store/values';
 import { SpeakerCardComponent } from '../../talks/speaker-card/speaker-card-component';
+import { talksOnNow } from '../now-next';
 import { inIdOrder } from '../speakers';
 import { FONDO_AGENDA, TalkCardComponent } from '../../talks/talk-card/talk-card-component';
 
@@ -29,6 +31,8 @@ interface Linked {
   templateUrl: './vercharla-page.html',
   styleUrl: './vercharla-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Names the page's title: the record, not the bar's kind of screen.
+  host: { '[attr.data-nombre]': 'documentName()' },
   imports: [
     HeaderComponent,
     IonContent,
@@ -60,13 +64,28 @@ export class VercharlaPage {
   protected readonly load: ScreenLoad | undefined;
 
   /** A talk whose id is neither text nor number has no short link to share. */
+  protected readonly documentName = computed(() => asText(this.charla()?.name));
   protected readonly shareable = computed(() => asIdCharla(this.charla()?.id) !== undefined);
+  /** What the store holds already, for "En curso": the talk's end may be the next one's start in its room. */
+  private readonly programme = signal<readonly Charla[]>([]);
+  private readonly zone = signal<string | undefined>(undefined);
+  private readonly now = minuteClock();
+  protected readonly enCurso = computed(() => {
+    const charla = this.charla();
+    if (!charla) return false;
+    const programme = this.programme();
+    // A talk that came in a route is a copy: the store's own record is the one among the programme.
+    const own = programme.find((candidate) => sameId(candidate.id, charla.id)) ?? charla;
+    const talks = programme.includes(own) ? programme : [...programme, own];
+    return talksOnNow(talks, this.now(), this.zone()).has(own);
+  });
   protected readonly timed = computed(() => {
     const charla = this.charla();
     return charla !== undefined && hasCalendarTime(charla);
   });
 
   constructor() {
+    this.knownTimes();
     const route = inject(ActivatedRoute);
     const segment = route.snapshot.paramMap.get('id');
     this.byLink = segment !== null;
@@ -120,5 +139,12 @@ export class VercharlaPage {
   private show({ charla, conferencistas }: Linked): void {
     this.charla.set(charla);
     this.conferencistas.set(conferencistas);
+    this.knownTimes();
+  }
+
+  /** The programme and the congress's zone as the store holds them: the screen reads neither for this. */
+  private knownTimes(): void {
+    this.programme.set(this.data.known('charlas') ?? []);
+    this.zone.set(asNonEmptyText(this.data.known('config')?.zonahoraria));
   }
 }

@@ -87,9 +87,13 @@ export class AppComponent {
   protected readonly menuWanted = signal(false);
 
   constructor() {
-    void firstValueFrom(afterSettled(this.appRef)).then(() =>
-      idleAfterPictures(this.document.querySelectorAll('img'), () => this.menuWanted.set(true)),
-    );
+    void firstValueFrom(afterSettled(this.appRef)).then(() => {
+      idleAfterPictures(this.document.querySelectorAll('img'), () => this.menuWanted.set(true));
+      // The page's title and the focus follow the screens from then on, in a chunk of their own.
+      void import('../navigation/screen-title').then(({ ScreenTitle }) =>
+        this.injector.get(ScreenTitle).start(() => this.data.known('config')?.titulo),
+      );
+    });
     this.initializeApp();
   }
 

@@ -13,6 +13,8 @@ import { asNonEmptyText, asText } from '../../store/values';
 })
 export class SpeakerCardComponent {
   readonly conferencista = input.required<Conferencista>();
+  /** The name's heading level: under a talk's card a third, straight under the screen's title a second. */
+  readonly nivel = input(3);
   readonly abrir = output<Conferencista>();
 
   protected readonly nombre = computed(() => asText(this.conferencista().nombre));

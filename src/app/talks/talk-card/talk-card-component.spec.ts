@@ -46,7 +46,7 @@ describe('TalkCardComponent', () => {
     const timeLine = el.querySelector('.time-line');
     expect(
       [...(timeLine?.children ?? [])].map((part) => part.getAttribute('data-icon') ?? part.textContent?.trim()),
-    ).toEqual(['pin', '2 de junio', 'time', '09:00 - 10:00', 'Notas', '']);
+    ).toEqual(['pin', '2 de junio', 'time', '09:00 - 10:00']);
     expect(el.querySelector('.room-line img')?.getAttribute('src')).toBe('assets/iconSalon.png');
     expect(el.querySelector('.description em')?.textContent).toBe('dos');
     expect(el.querySelector('.axis')?.textContent?.trim()).toBe('Eje: energía limpia');
@@ -66,12 +66,22 @@ describe('TalkCardComponent', () => {
     expect(opened).toEqual({ charla: [charla], notas: [charla], conferencista: [beto], estrella: [] });
   });
 
+  it('agenda form: the title first, then "Notas" and the star, both named with the talk', async () => {
+    const { el } = await render({ charla });
+    const order = [...el.querySelectorAll('.open-talk, .notas, .star')].map(
+      (node) => node.getAttribute('aria-label') ?? node.textContent?.trim(),
+    );
+    expect(order).toEqual(['Energía solar', 'Notas de «Energía solar»', 'Guardar «Energía solar» en mi agenda']);
+  });
+
   it('agenda form: the star stars the talk and says so, opening nothing', async () => {
     const { fixture, opened, star } = await render({ charla });
-    expect(star()?.getAttribute('aria-label')).toBe('Guardar en mi agenda');
+    // Named with the talk: a screen holds many stars.
+    expect(star()?.getAttribute('aria-label')).toBe('Guardar «Energía solar» en mi agenda');
     star()?.click();
     fixture.detectChanges();
     expect(star()?.getAttribute('aria-pressed')).toBe('true');
+    expect(star()?.getAttribute('aria-label')).toBe('Quitar «Energía solar» de mi agenda');
     star()?.click();
     expect(opened).toEqual({ charla: [], notas: [], conferencista: [], estrella: [true, false] });
   });

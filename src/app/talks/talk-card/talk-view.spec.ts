@@ -1,5 +1,5 @@
 import { Charla, Conferencista } from '../../store/records';
-import { talkView } from './talk-view';
+import { talkView, timeRange } from './talk-view';
 
 /** A talk as a hand-edited document may hold it, fields of any type. */
 const doc = (fields: Record<string, unknown>) => fields as unknown as Charla;
@@ -63,5 +63,17 @@ describe('talkView', () => {
       axis: undefined,
       speakers: [],
     });
+  });
+});
+
+describe('timeRange', () => {
+  it.each([
+    ['09:00', '10:00', '09:00 - 10:00'],
+    [' 9:00 ', '', '9:00'],
+    ['09:00', undefined, '09:00'],
+    ['', '10:00', ''],
+    [undefined, undefined, ''],
+  ])('%j to %j: %j', (inicio, fin, shown) => {
+    expect(timeRange(inicio, fin)).toBe(shown);
   });
 });

@@ -35,3 +35,11 @@ export function talkView(charla: Charla, form: TalkForm): TalkView {
     speakers: form === 'agenda' && picture === undefined ? (asList(charla.data) ?? []).filter(isRecord) : [],
   };
 }
+
+/** Start and end as a list shows them: "09:00 - 10:00", the start alone without an end, nothing without a start. */
+export function timeRange(inicio: unknown, fin: unknown): string {
+  const start = asText(inicio).trim();
+  const end = asText(fin).trim();
+  if (start === '') return '';
+  return end === '' ? start : `${start} - ${end}`;
+}

@@ -2,7 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -24,7 +23,7 @@ import { environment } from '../environment';
   templateUrl: './side-menu-component.html',
   styleUrl: './side-menu-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonAvatar, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonFooter],
+  imports: [IonContent, IonAvatar, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel],
 })
 export class SideMenuComponent {
   readonly rows = input.required<readonly MenuRow[]>();
