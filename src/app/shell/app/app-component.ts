@@ -2,6 +2,7 @@ import { DOCUMENT, Location } from '@angular/common';
 import {
   ApplicationRef,
   Component,
+  DestroyRef,
   Injector,
   computed,
   inject,
@@ -86,13 +87,19 @@ export class AppComponent {
    */
   protected readonly menuWanted = signal(false);
 
+  private destroyed = false;
+
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void firstValueFrom(afterSettled(this.appRef)).then(() => {
       idleAfterPictures(this.document.querySelectorAll('img'), () => this.menuWanted.set(true));
       // The page's title and the focus follow the screens from then on, in a chunk of their own.
-      void import('../navigation/screen-title').then(({ ScreenTitle }) =>
-        this.injector.get(ScreenTitle).start(() => this.data.known('config')?.titulo),
-      );
+      void import('../navigation/screen-title')
+        .then(({ ScreenTitle }) => {
+          // The chunk may arrive after the view is gone (a test's teardown): nothing is left to title.
+          if (!this.destroyed) this.injector.get(ScreenTitle).start(() => this.data.known('config')?.titulo);
+        })
+        .catch((error: unknown) => this.logger.error('titulo de pantalla no disponible', error));
     });
     this.initializeApp();
   }
