@@ -6,6 +6,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../../store/data-service';
+import { Reconnection } from '../../loading/reconnection';
 import { UtilService } from '../../navigation/util-service';
 import { asText } from '../../../store/values';
 
@@ -29,6 +30,8 @@ export class HeaderComponent {
   readonly miagenda = input(false, { transform: booleanAttribute });
 
   protected readonly title = computed(() => asText(this.titulo()));
+  /** While the network is down the screen shows what the app kept, and says so under the bar. */
+  protected readonly offline = inject(Reconnection).offline();
 
   /** Read once: a bar keeps its inset for its whole life. */
   protected readonly isios = inject(DataService).getData('plataforma') === 'ios';
