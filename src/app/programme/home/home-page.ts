@@ -17,7 +17,7 @@ import { SafeurlPipe } from '../../shell/ui/filters/safeurl-pipe';
 import { HeaderComponent } from '../../shell/ui/header/header-component';
 import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
 import { Logger } from '../../shell/platform/logger';
-import { loadScreen } from '../../shell/loading/screen-load';
+import { loadScreen, screenLoads } from '../../shell/loading/screen-load';
 import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Destacado, Dia } from '../../store/records';
@@ -77,6 +77,8 @@ export class HomePage {
     () => this.data.getDestacados(),
     (destacados) => this.destacados.set(destacados),
   );
+  /** Content that failed as a whole says so once, and one "Reintentar" reads every block again. */
+  protected readonly loads = screenLoads({ texts: this.textsLoad, days: this.daysLoad, featured: this.featuredLoad });
 
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   private readonly swiper = signal<SwiperSetUp | undefined>(undefined);
