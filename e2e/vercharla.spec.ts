@@ -196,3 +196,26 @@ test.describe('links in a talk description', () => {
     expect(popups).toBe(0);
   });
 });
+
+test.describe('notes from the talk screen', () => {
+  test.beforeEach(({ page }) => serveContent(page, TALKS_SPEAKERS));
+
+  test('"Notas" with no address stored asks for one, then opens the notes of the talk', async ({ page }) => {
+    await open(page, `/vercharla/${token(stored('t1'))}`, 'Charla');
+    await screen(page).getByRole('button', { name: 'Notas' }).click();
+    const prompt = page.getByRole('alertdialog');
+    await prompt.getByRole('textbox').fill('ana@example.com');
+    await prompt.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page).toHaveURL(/\/notas\//);
+    expect(record(page.url())).toEqual({ id: 't1', nota: stored('t1').name });
+  });
+
+  test('"Notas" with an address stored goes straight to the notes of the talk', async ({ page }) => {
+    await storeAddress(page, 'ana@example.com');
+    await open(page, `/vercharla/${token(stored('t1'))}`, 'Charla');
+    await screen(page).getByRole('button', { name: 'Notas' }).click();
+    await expectTitle(page, 'Notas');
+    await expect(notesScreen(page).field(String(stored('t1').name))).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StarButtonComponent } from '../../attendee/star-button/star-button-component';
 import { asIdCharla } from '../../attendee/stars';
+import { NotesEntry } from '../../notes/notes-entry';
 import { CalendarEntry, ShareLink, byShortLinkId, hasCalendarTime } from '../../planner/planner-entry';
 import { HeaderComponent } from '../../shell/ui/header/header-component';
 import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
@@ -13,6 +14,7 @@ import { SkeletonComponent } from '../../shell/ui/skeleton/skeleton-component';
 import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
+import { talkReference } from '../../store/talk-speakers';
 import { asList, asText } from '../../store/values';
 import { SpeakerCardComponent } from '../../talks/speaker-card/speaker-card-component';
 import { inIdOrder } from '../speakers';
@@ -46,6 +48,7 @@ export class VercharlaPage {
   private readonly data = inject(DataService);
   private readonly shareLink = inject(ShareLink);
   private readonly calendar = inject(CalendarEntry);
+  private readonly notesEntry = inject(NotesEntry);
 
   protected readonly charla = signal<Charla | undefined>(undefined);
   protected readonly titulo = signal('');
@@ -96,6 +99,11 @@ export class VercharlaPage {
 
   protected verdetalle(conferencista: Conferencista | undefined): void {
     if (conferencista) this.util.navegar('/detailconferencista', conferencista);
+  }
+
+  /** The talk's notes, as from its card in the agenda: the e-mail prompt first when no address is stored. */
+  protected notas(charla: Charla): Promise<void> {
+    return this.notesEntry.open(talkReference(charla));
   }
 
   protected share(charla: Charla): Promise<void> {
