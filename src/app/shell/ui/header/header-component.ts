@@ -28,6 +28,8 @@ export class HeaderComponent {
   readonly buscar = input(false, { transform: booleanAttribute });
   /** Set where the attendee's own agenda is offered: `<app-header miagenda />`. */
   readonly miagenda = input(false, { transform: booleanAttribute });
+  /** The screen does not know its title yet: the bar keeps its room and shows none, so it never changes once shown. */
+  readonly tituloPendiente = input(false);
 
   protected readonly title = computed(() => asText(this.titulo()));
   /** While the network is down the screen shows what the app kept, and says so under the bar. */
