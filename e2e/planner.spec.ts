@@ -141,6 +141,22 @@ test.describe('short links', () => {
     });
   }
 
+  for (const [path, title] of [
+    ['/charla/c1', 'Charla'],
+    ['/ponente/s2', 'Conferencista'],
+  ]) {
+    test(`${path} opened cold: its back control opens home as the new root`, async ({ page }) => {
+      await page.goto('about:blank');
+      await open(page, path, title);
+      await screen(page).getByRole('button', { name: 'Atrás' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(screen(page).getByTestId('dias').getByRole('button').first()).toBeVisible();
+      // Home is the root: it has no back control, and nothing of the screen left is stacked under it.
+      await expect(screen(page).getByRole('button', { name: 'Atrás' })).toHaveCount(0);
+      await expect(page.locator('app-vercharla-page, app-detailconferencista-page')).toHaveCount(0);
+    });
+  }
+
   test("a talk by its short link shows its speakers in the talk's order and opens one", async ({ page }) => {
     await open(page, '/charla/c4', 'Charla');
     await expect(speakerNames(screen(page))).toHaveText(['Ana Ruiz', 'Diego Alarcón']);

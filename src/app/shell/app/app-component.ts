@@ -94,6 +94,7 @@ export class AppComponent {
   }
 
   private initializeApp(): void {
+    this.util.followStack(() => this.routerOutlets().some((outlet) => outlet.canGoBack()));
     this.platform.ready().then(
       () => this.onReady(),
       (error: unknown) => this.logger.error('plataforma no disponible', error),

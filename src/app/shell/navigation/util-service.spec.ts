@@ -12,7 +12,11 @@ function setUp(url = '/home') {
     created.push(options);
     return Promise.resolve({ present: () => Promise.resolve() });
   };
-  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
+  const nav = {
+    navigateForward: vi.fn(() => Promise.resolve(true)),
+    back: vi.fn(),
+    navigateRoot: vi.fn(() => Promise.resolve(true)),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: ToastController, useValue: { create: overlay } },
@@ -89,6 +93,19 @@ describe('UtilService', () => {
     expect(util.routeRecord(routeWith('%%%'))).toEqual({ record: undefined, broken: true });
     expect(errors).toHaveBeenCalledWith('logapp:dato de ruta no valido', expect.anything());
     errors.mockRestore();
+  });
+
+  describe('atras', () => {
+    it.each<[string, boolean, string]>([
+      ['with a screen of the app behind goes back to it', true, 'back'],
+      ['with nothing of the app behind (opened by its address) opens home as the new root', false, 'home'],
+    ])('%s', (_case, below, expected) => {
+      const { util, nav } = setUp('/charla/c13');
+      util.followStack(() => below);
+      util.atras();
+      expect(nav.back).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);
+      expect(nav.navigateRoot.mock.calls).toEqual(expected === 'home' ? [['/home']] : []);
+    });
   });
 
   describe('screenRecord', () => {

@@ -32,6 +32,9 @@ export class UtilService {
   /** True at the start of each navigation, false at the next router event. */
   readonly isLoading = new Subject<boolean>();
 
+  /** Whether a screen of the app lies below the current one; the root view says once its stack exists. */
+  private belowCurrent: () => boolean = () => true;
+
   show(): void {
     this.isLoading.next(true);
   }
@@ -105,8 +108,18 @@ export class UtilService {
     return this.router.currentNavigation()?.extras.state;
   }
 
+  /** The root view's stack of screens, which tells `atras` whether anything of the app lies behind. */
+  followStack(canGoBack: () => boolean): void {
+    this.belowCurrent = canGoBack;
+  }
+
+  /**
+   * Goes back one screen. A screen opened by its address (a shared link, a new tab) has nothing of the app
+   * behind it, and the browser's history would leave the app or do nothing: back opens home as the new root.
+   */
   atras(): void {
-    this.navCtrl.back();
+    if (this.belowCurrent()) this.navCtrl.back();
+    else this.inicio();
   }
 
   /** Opens home as the new root: for a screen opened by an address that leads nowhere. */
@@ -139,7 +152,8 @@ export class UtilService {
   screenRecord<T extends ContentRecord>(route: ActivatedRoute): T | undefined {
     const { record, broken } = this.routeRecord<unknown>(route);
     if (isRecord(record)) return record as T;
-    if (!broken) this.atras();
+    // Still opening, this screen is not in the stack yet: back goes through the history, to where it came from.
+    if (!broken) this.navCtrl.back();
     return undefined;
   }
 }
