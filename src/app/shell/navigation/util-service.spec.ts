@@ -22,7 +22,7 @@ function setUp(url = '/home') {
       { provide: ToastController, useValue: { create: overlay } },
       { provide: AlertController, useValue: { create: overlay } },
       { provide: NavController, useValue: nav },
-      { provide: Router, useValue: { url } },
+      { provide: Router, useValue: { url, currentNavigation: () => null } },
     ],
   });
   return { util: TestBed.inject(UtilService), created, nav };
@@ -96,11 +96,14 @@ describe('UtilService', () => {
   });
 
   describe('atras', () => {
-    it.each<[string, boolean, string]>([
-      ['with a screen of the app behind goes back to it', true, 'back'],
-      ['with nothing of the app behind (opened by its address) opens home as the new root', false, 'home'],
-    ])('%s', (_case, below, expected) => {
+    it.each<[string, boolean, boolean, string]>([
+      ['with a screen of the app behind goes back to it', true, false, 'back'],
+      ['with nothing of the app behind (opened by its address) opens home as the new root', false, false, 'home'],
+      ['from a screen still opening, not yet stacked, goes back through the history', false, true, 'back'],
+    ])('%s', (_case, below, opening, expected) => {
       const { util, nav } = setUp('/charla/c13');
+      const router = TestBed.inject(Router) as unknown as { currentNavigation: () => unknown };
+      router.currentNavigation = () => (opening ? {} : null);
       util.followStack(() => below);
       util.atras();
       expect(nav.back).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);

@@ -118,7 +118,8 @@ export class UtilService {
    * behind it, and the browser's history would leave the app or do nothing: back opens home as the new root.
    */
   atras(): void {
-    if (this.belowCurrent()) this.navCtrl.back();
+    // A screen still opening is not in the stack yet: back goes through the history, to where it came from.
+    if (this.router.currentNavigation() || this.belowCurrent()) this.navCtrl.back();
     else this.inicio();
   }
 
@@ -152,8 +153,7 @@ export class UtilService {
   screenRecord<T extends ContentRecord>(route: ActivatedRoute): T | undefined {
     const { record, broken } = this.routeRecord<unknown>(route);
     if (isRecord(record)) return record as T;
-    // Still opening, this screen is not in the stack yet: back goes through the history, to where it came from.
-    if (!broken) this.navCtrl.back();
+    if (!broken) this.atras();
     return undefined;
   }
 }
