@@ -94,7 +94,6 @@ export class AppComponent {
   }
 
   private initializeApp(): void {
-    this.util.followStack(() => this.routerOutlets().some((outlet) => outlet.canGoBack()));
     this.platform.ready().then(
       () => this.onReady(),
       (error: unknown) => this.logger.error('plataforma no disponible', error),

@@ -2,7 +2,8 @@ import { ApplicationRef, EnvironmentInjector, createEnvironmentInjector, runInIn
 import { TestBed } from '@angular/core/testing';
 import { Logger } from '../platform/logger';
 import { NETWORK_STATUS } from '../platform/network-status';
-import { ScreenLoad, loadScreen, screenLoads, step } from './screen-load';
+import { ScreenLoad, loadScreen, step } from './screen-load';
+import { screenLoads } from './screen-loads';
 
 /** A read the test answers by hand. */
 function held<T>() {

@@ -12,17 +12,13 @@ function setUp(url = '/home') {
     created.push(options);
     return Promise.resolve({ present: () => Promise.resolve() });
   };
-  const nav = {
-    navigateForward: vi.fn(() => Promise.resolve(true)),
-    back: vi.fn(),
-    navigateRoot: vi.fn(() => Promise.resolve(true)),
-  };
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: ToastController, useValue: { create: overlay } },
       { provide: AlertController, useValue: { create: overlay } },
       { provide: NavController, useValue: nav },
-      { provide: Router, useValue: { url, currentNavigation: () => null } },
+      { provide: Router, useValue: { url } },
     ],
   });
   return { util: TestBed.inject(UtilService), created, nav };
@@ -93,22 +89,6 @@ describe('UtilService', () => {
     expect(util.routeRecord(routeWith('%%%'))).toEqual({ record: undefined, broken: true });
     expect(errors).toHaveBeenCalledWith('logapp:dato de ruta no valido', expect.anything());
     errors.mockRestore();
-  });
-
-  describe('atras', () => {
-    it.each<[string, boolean, boolean, string]>([
-      ['with a screen of the app behind goes back to it', true, false, 'back'],
-      ['with nothing of the app behind (opened by its address) opens home as the new root', false, false, 'home'],
-      ['from a screen still opening, not yet stacked, goes back through the history', false, true, 'back'],
-    ])('%s', (_case, below, opening, expected) => {
-      const { util, nav } = setUp('/charla/c13');
-      const router = TestBed.inject(Router) as unknown as { currentNavigation: () => unknown };
-      router.currentNavigation = () => (opening ? {} : null);
-      util.followStack(() => below);
-      util.atras();
-      expect(nav.back).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);
-      expect(nav.navigateRoot.mock.calls).toEqual(expected === 'home' ? [['/home']] : []);
-    });
   });
 
   describe('screenRecord', () => {

@@ -32,9 +32,6 @@ export class UtilService {
   /** True at the start of each navigation, false at the next router event. */
   readonly isLoading = new Subject<boolean>();
 
-  /** Whether a screen of the app lies below the current one; the root view says once its stack exists. */
-  private belowCurrent: () => boolean = () => true;
-
   show(): void {
     this.isLoading.next(true);
   }
@@ -108,19 +105,8 @@ export class UtilService {
     return this.router.currentNavigation()?.extras.state;
   }
 
-  /** The root view's stack of screens, which tells `atras` whether anything of the app lies behind. */
-  followStack(canGoBack: () => boolean): void {
-    this.belowCurrent = canGoBack;
-  }
-
-  /**
-   * Goes back one screen. A screen opened by its address (a shared link, a new tab) has nothing of the app
-   * behind it, and the browser's history would leave the app or do nothing: back opens home as the new root.
-   */
   atras(): void {
-    // A screen still opening is not in the stack yet: back goes through the history, to where it came from.
-    if (this.router.currentNavigation() || this.belowCurrent()) this.navCtrl.back();
-    else this.inicio();
+    this.navCtrl.back();
   }
 
   /** Opens home as the new root: for a screen opened by an address that leads nowhere. */
