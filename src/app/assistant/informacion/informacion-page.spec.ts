@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { NETWORK_STATUS } from '../../shell/platform/network-status';
 import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { SEED_FAILURE, provideSeededDatabase } from '../../store/testing/seeded-database';
@@ -100,9 +99,6 @@ function setUp(
       provideIonicAngular({ mode: 'ios' }),
       seeded.providers,
       { provide: UtilService, useValue: util },
-      options.offline
-        ? { provide: NETWORK_STATUS, useValue: { isConnected: async () => false, watch: () => undefined } }
-        : [],
       options.client
         ? [
             { provide: HTTPS_CLIENT, useValue: options.client },
@@ -122,6 +118,7 @@ function setUp(
       },
     ],
   });
+  if (options.offline) vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
   const store = TestBed.inject(DataService);
 
   async function open() {

@@ -20,9 +20,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { play, readerOutline, send, stop } from 'ionicons/icons';
 import { HeaderComponent } from '../../shell/ui/header/header-component';
-import { Reconnection } from '../../shell/loading/reconnection';
 import { loadScreen } from '../../shell/loading/screen-load';
 import { UtilService } from '../../shell/navigation/util-service';
+import { OfflineStatus } from '../../shell/platform/offline-status';
 import { DataService } from '../../store/data-service';
 import { asText } from '../../store/values';
 import { AssistantLog } from '../assistant-log';
@@ -66,7 +66,7 @@ export class InformacionPage {
   private readonly logger = inject(AssistantLog);
   private readonly conversation = inject(ConversationService);
   private readonly createPlayer = inject(AUDIO_PLAYER);
-  private readonly offline = inject(Reconnection).offline();
+  private readonly offline = inject(OfflineStatus).offline();
 
   private readonly chat = viewChild.required(IonContent);
   private readonly audioElement = viewChild.required<ElementRef<HTMLAudioElement>>('player');

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -6,8 +14,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../../store/data-service';
-import { Reconnection } from '../../loading/reconnection';
 import { UtilService } from '../../navigation/util-service';
+import { OfflineStatus } from '../../platform/offline-status';
 import { asText } from '../../../store/values';
 
 /** The title bar every screen places at its top. */
@@ -20,6 +28,7 @@ import { asText } from '../../../store/values';
 })
 export class HeaderComponent {
   private readonly util = inject(UtilService);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   readonly titulo = input<unknown>('');
   /** Any non-empty value hides the back control. */
@@ -33,13 +42,27 @@ export class HeaderComponent {
 
   protected readonly title = computed(() => asText(this.titulo()));
   /** While the network is down the screen shows what the app kept, and says so under the bar. */
-  protected readonly offline = inject(Reconnection).offline();
+  protected readonly offline = inject(OfflineStatus).offline();
 
   /** Read once: a bar keeps its inset for its whole life. */
   protected readonly isios = inject(DataService).getData('plataforma') === 'ios';
 
+  /**
+   * Back one screen. A screen opened by its address (a shared link, a new tab) has nothing of the app behind it,
+   * where the browser's history would leave the app or do nothing: back then opens home as the new root.
+   */
   protected goBack(): void {
-    this.util.atras();
+    if (this.aloneInStack()) this.util.inicio();
+    else this.util.atras();
+  }
+
+  /** The framework keeps the screens of a stack in its outlet in order: this one has none before it. */
+  private aloneInStack(): boolean {
+    const page = this.host.nativeElement.closest('.ion-page');
+    return (
+      page?.parentElement?.tagName === 'ION-ROUTER-OUTLET' &&
+      !page.previousElementSibling?.classList.contains('ion-page')
+    );
   }
 
   protected openSearch(): void {
