@@ -19,7 +19,7 @@ class WithSearch {}
 class WithoutSearch {}
 
 async function render(host: typeof WithSearch | typeof WithoutSearch) {
-  const util = { navegar: vi.fn(), atras: vi.fn() };
+  const util = { navegar: vi.fn(), atras: vi.fn(), inicio: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: UtilService, useValue: util },
@@ -31,7 +31,7 @@ async function render(host: typeof WithSearch | typeof WithoutSearch) {
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
   const button = (name: string) => el.querySelector<HTMLElement>(`ion-button[aria-label="${name}"]`);
-  return { util, button };
+  return { util, button, el };
 }
 
 describe('HeaderComponent', () => {
@@ -50,5 +50,25 @@ describe('HeaderComponent', () => {
     expect(button('Buscar')).toBeNull();
     expect(button('Mi agenda')).toBeNull();
     expect(button('Atrás')).not.toBeNull();
+  });
+
+  it.each<[string, 'stacked' | 'alone' | 'outside', 'atras' | 'inicio']>([
+    ['with a screen of the app behind goes back to it', 'stacked', 'atras'],
+    ['with nothing of the app behind (opened by its address) opens home as the new root', 'alone', 'inicio'],
+    ['outside a stack of screens goes back', 'outside', 'atras'],
+  ])('"Atrás" %s', async (_case, where, called) => {
+    const { util, button, el } = await render(WithoutSearch);
+    // The stack as the framework keeps it: its screens in order in the outlet, the one shown last.
+    const outlet = document.createElement('ion-router-outlet');
+    if (where === 'stacked') outlet.append(Object.assign(document.createElement('div'), { className: 'ion-page' }));
+    if (where !== 'outside') {
+      el.classList.add('ion-page');
+      outlet.append(el);
+      document.body.append(outlet);
+    }
+    button('Atrás')?.click();
+    expect(util.atras).toHaveBeenCalledTimes(called === 'atras' ? 1 : 0);
+    expect(util.inicio).toHaveBeenCalledTimes(called === 'inicio' ? 1 : 0);
+    outlet.remove();
   });
 });
