@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../../store/data-service';
 import { UtilService } from '../../navigation/util-service';
@@ -18,10 +19,11 @@ class WithSearch {}
 })
 class WithoutSearch {}
 
-async function render(host: typeof WithSearch | typeof WithoutSearch) {
+async function render(host: typeof WithSearch | typeof WithoutSearch, navigationId = 1) {
   const util = { navegar: vi.fn(), atras: vi.fn(), inicio: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      { provide: Location, useValue: { getState: () => ({ navigationId }) } },
       { provide: UtilService, useValue: util },
       { provide: DataService, useValue: { getData: () => 'web' } },
     ],
@@ -52,12 +54,14 @@ describe('HeaderComponent', () => {
     expect(button('Atrás')).not.toBeNull();
   });
 
-  it.each<[string, 'stacked' | 'alone' | 'outside', 'atras' | 'inicio']>([
-    ['with a screen of the app behind goes back to it', 'stacked', 'atras'],
-    ['with nothing of the app behind (opened by its address) opens home as the new root', 'alone', 'inicio'],
-    ['outside a stack of screens goes back', 'outside', 'atras'],
-  ])('"Atrás" %s', async (_case, where, called) => {
-    const { util, button, el } = await render(WithoutSearch);
+  it.each<[string, 'stacked' | 'stacked after' | 'alone' | 'outside', number, 'atras' | 'inicio']>([
+    ['with a screen of the app behind goes back to it', 'stacked', 1, 'atras'],
+    ['with a screen of the app behind placed after it (opened again) goes back', 'stacked after', 1, 'atras'],
+    ['with nothing of the app behind (opened by its address) opens home as the new root', 'alone', 1, 'inicio'],
+    ['alone in its stack after a later navigation goes back through the history', 'alone', 4, 'atras'],
+    ['outside a stack of screens goes back', 'outside', 1, 'atras'],
+  ])('"Atrás" %s', async (_case, where, navigationId, called) => {
+    const { util, button, el } = await render(WithoutSearch, navigationId);
     // The stack as the framework keeps it: its screens in order in the outlet, the one shown last.
     const outlet = document.createElement('ion-router-outlet');
     if (where === 'stacked') outlet.append(Object.assign(document.createElement('div'), { className: 'ion-page' }));
@@ -66,6 +70,8 @@ describe('HeaderComponent', () => {
       outlet.append(el);
       document.body.append(outlet);
     }
+    if (where === 'stacked after')
+      outlet.append(Object.assign(document.createElement('div'), { className: 'ion-page' }));
     button('Atrás')?.click();
     expect(util.atras).toHaveBeenCalledTimes(called === 'atras' ? 1 : 0);
     expect(util.inicio).toHaveBeenCalledTimes(called === 'inicio' ? 1 : 0);

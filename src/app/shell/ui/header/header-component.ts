@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -16,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../../store/data-service';
 import { UtilService } from '../../navigation/util-service';
 import { OfflineStatus } from '../../platform/offline-status';
-import { asText } from '../../../store/values';
+import { asText, isRecord } from '../../../store/values';
 
 /** The title bar every screen places at its top. */
 @Component({
@@ -29,6 +30,7 @@ import { asText } from '../../../store/values';
 export class HeaderComponent {
   private readonly util = inject(UtilService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly location = inject(Location);
 
   readonly titulo = input<unknown>('');
   /** Any non-empty value hides the back control. */
@@ -52,17 +54,23 @@ export class HeaderComponent {
    * where the browser's history would leave the app or do nothing: back then opens home as the new root.
    */
   protected goBack(): void {
-    if (this.aloneInStack()) this.util.inicio();
+    if (this.openedByAddress()) this.util.inicio();
     else this.util.atras();
   }
 
-  /** The framework keeps the screens of a stack in its outlet in order: this one has none before it. */
-  private aloneInStack(): boolean {
+  /**
+   * The only screen in its outlet (which holds every screen of its stack, not always in the stack's order),
+   * shown by the page's first navigation: nothing of the app lies behind it in the stack or in the history.
+   */
+  private openedByAddress(): boolean {
     const page = this.host.nativeElement.closest('.ion-page');
-    return (
-      page?.parentElement?.tagName === 'ION-ROUTER-OUTLET' &&
-      !page.previousElementSibling?.classList.contains('ion-page')
+    const outlet = page?.parentElement;
+    if (!page || outlet?.tagName !== 'ION-ROUTER-OUTLET') return false;
+    const alone = Array.from(outlet.children).every(
+      (screen) => screen === page || !screen.classList.contains('ion-page'),
     );
+    const state = this.location.getState();
+    return alone && isRecord(state) && state['navigationId'] === 1;
   }
 
   protected openSearch(): void {
