@@ -16,6 +16,7 @@ import { cpuReference } from './cpu-reference.mjs';
 import {
   DEMO_CONTENT,
   agendaPath,
+  congressUnderWay,
   dayPicks,
   dayRecords,
   generatedAgenda,
@@ -189,6 +190,14 @@ try {
   if (wants('lighthouse')) {
     log('bench: Lighthouse, home');
     result.lighthouse = { home: await guarded('lighthouse home', () => lighthousePage(app + '/', runs, log)) };
+    log('bench: Lighthouse, home with a talk under way (the clock inside the congress)');
+    const underWay = await serverFor(
+      `${APP_BUILD}/browser`,
+      writeContent(contentDir, 'under-way.json', congressUnderWay(demo)),
+    );
+    result.lighthouse.homeUnderWay = await guarded('lighthouse home under way', () =>
+      lighthousePage(underWay + '/', runs, log),
+    );
     log('bench: Lighthouse, 40-talk day agenda opened by its address');
     result.lighthouse.agenda = day1
       ? await guarded('lighthouse agenda', () => lighthousePage(origin40 + agendaPath(day1), runs, log))

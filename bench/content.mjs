@@ -175,3 +175,50 @@ export function scaledExport(demo, bytes) {
   const content = build(copies);
   return { content, talks: copies * talks.length, speakers: copies * speakers.length };
 }
+
+/** Minutes after midnight of an "HH:MM" text. */
+const minutesOf = (text) => {
+  const [hours, minutes] = String(text).split(':').map(Number);
+  return hours * 60 + minutes;
+};
+const clockOf = (minutes) => `${pad(Math.floor(minutes / 60), 2)}:${pad(minutes % 60, 2)}`;
+
+/**
+ * The demo with its first day moved to the day of `now` on the congress's clock, its talks shifted so that the
+ * one under way at 11:00 is under way at `now`: home then shows "Ahora", as on the day the app is used. Times stay
+ * within that day (clipped to it); the talks' own timestamps go, so their typed times count.
+ */
+export function congressUnderWay(demo, now = new Date()) {
+  const content = structuredClone(demo);
+  const collections = content.__collections__;
+  const zone = Object.values(collections.confighome ?? {})[0]?.zonahoraria;
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    })
+      .formatToParts(now)
+      .map((part) => [part.type, part.value]),
+  );
+  const today = `${parts.year}-${parts.month}-${parts.day}`;
+  const shift = Number(parts.hour) * 60 + Number(parts.minute) - 11 * 60;
+  const within = (minutes) => Math.min(24 * 60 - 1, Math.max(0, minutes));
+  for (const [id, talk] of Object.entries(collections.charlas)) {
+    if (Number(talk.dia) !== 1) continue;
+    const start = within(minutesOf(talk.inicio) + shift);
+    const end = within(minutesOf(talk.fin) + shift);
+    if (end <= start) {
+      delete collections.charlas[id];
+      continue;
+    }
+    delete talk.comienzo;
+    delete talk.termino;
+    Object.assign(talk, { fecha: today, inicio: clockOf(start), fin: clockOf(end) });
+  }
+  return content;
+}

@@ -30,19 +30,19 @@ function goal(path) {
   return target && { text: goalText(target), meets: (v) => meets(target, v) };
 }
 
-function lighthouseRows(name, lh) {
-  if (!lh || lh.na) return [[`Lighthouse ${name}`, 'n/a', lh?.na ?? 'not measured', '', '']];
+function lighthouseRows(name, lh, shown = name) {
+  if (!lh || lh.na) return [[`Lighthouse ${shown}`, 'n/a', lh?.na ?? 'not measured', '', '']];
   const at = (key) => goal(`lighthouse.${name}.${key}`);
   return [
-    row(`Lighthouse ${name}: performance`, lh.score, plain(0), at('score')),
-    row(`Lighthouse ${name}: FCP`, lh.fcp, ms, at('fcp')),
-    row(`Lighthouse ${name}: LCP`, lh.lcp, ms, at('lcp')),
-    row(`Lighthouse ${name}: TBT`, lh.tbt, ms, at('tbt')),
-    row(`Lighthouse ${name}: CLS`, lh.cls, plain(3), at('cls')),
-    row(`Lighthouse ${name}: JS transferred`, lh.jsBytes, kB),
-    row(`Lighthouse ${name}: JS requested before the LCP`, lh.jsBeforeLcp, KiB, at('jsBeforeLcp')),
-    row(`Lighthouse ${name}: scripts requested before the LCP`, lh.jsRequestsBeforeLcp, plain(0)),
-    row(`Lighthouse ${name}: total transferred`, lh.totalBytes, kB),
+    row(`Lighthouse ${shown}: performance`, lh.score, plain(0), at('score')),
+    row(`Lighthouse ${shown}: FCP`, lh.fcp, ms, at('fcp')),
+    row(`Lighthouse ${shown}: LCP`, lh.lcp, ms, at('lcp')),
+    row(`Lighthouse ${shown}: TBT`, lh.tbt, ms, at('tbt')),
+    row(`Lighthouse ${shown}: CLS`, lh.cls, plain(3), at('cls')),
+    row(`Lighthouse ${shown}: JS transferred`, lh.jsBytes, kB),
+    row(`Lighthouse ${shown}: JS requested before the LCP`, lh.jsBeforeLcp, KiB, at('jsBeforeLcp')),
+    row(`Lighthouse ${shown}: scripts requested before the LCP`, lh.jsRequestsBeforeLcp, plain(0)),
+    row(`Lighthouse ${shown}: total transferred`, lh.totalBytes, kB),
   ];
 }
 
@@ -83,6 +83,7 @@ export function formatReport(result) {
 
   const rows = [
     ...lighthouseRows('home', lighthouse.home),
+    ...lighthouseRows('homeUnderWay', lighthouse.homeUnderWay, 'home, a talk under way'),
     ...lighthouseRows('agenda', lighthouse.agenda),
     row(
       'First day tile picture, 4x CPU',

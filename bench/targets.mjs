@@ -12,6 +12,7 @@ export const TARGETS = [
   { path: 'lighthouse.home.lcp', atMost: 1800, unit: 'ms', label: 'Lighthouse home: LCP' },
   { path: 'lighthouse.home.tbt', atMost: 200, unit: 'ms', label: 'Lighthouse home: TBT' },
   { path: 'lighthouse.home.cls', atMost: 0.02, label: 'Lighthouse home: CLS' },
+  { path: 'lighthouse.homeUnderWay.cls', atMost: 0.02, label: 'Lighthouse home with a talk under way: CLS' },
   {
     path: 'lighthouse.home.jsBeforeLcp',
     atMost: 120 * KiB,

@@ -12,6 +12,7 @@ const passing = {
       cls: { median: 0.01 },
       jsBeforeLcp: { median: 100 * 1024 },
     },
+    homeUnderWay: { cls: { median: 0 } },
     agenda: { score: { median: 91 }, tbt: { median: 250 } },
   },
   firstPaint: { home: { firstTile: { median: 900 } } },
@@ -43,6 +44,19 @@ describe('missedTargets', () => {
       '300 talks: longest task while rendering and scrolling: not measured (goal <= 200 ms)',
       'Heap ratio 200/20 screens: 1.18 (goal <= 1.1)',
     ]);
+  });
+
+  it('judges the layout shift of home with a talk under way, and misses it when that run gave none', () => {
+    const run = structuredClone(passing);
+    run.lighthouse.homeUnderWay.cls.median = 0.23;
+    assert.deepEqual(missedTargets(run, ['lighthouse']).map(missLine), [
+      'Lighthouse home with a talk under way: CLS: 0.23 (goal <= 0.02)',
+    ]);
+    delete run.lighthouse.homeUnderWay;
+    assert.deepEqual(
+      missedTargets(run, ['lighthouse']).map((m) => m.why),
+      ['not measured'],
+    );
   });
 
   it('judges only the sections the run measured', () => {

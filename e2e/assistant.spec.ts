@@ -143,6 +143,65 @@ test.describe('assistant screen', () => {
     await expect.poll(() => log.some((line) => line.startsWith('logapp:Nelu sin respuesta->'))).toBe(true);
   });
 
+  test('the answer is text in its bubble, in the polite conversation log, with its play control and dialog', async ({
+    page,
+  }) => {
+    await answerNelu(page, () => 'La charla es en la Sala Ceibo.');
+    await open(page, '/informacion', 'Aurora');
+    await ask(page, '¿Dónde es?');
+    const view = assistant(page);
+    await expect(view.answers.first()).toContainText('La charla es en la Sala Ceibo.');
+    await expect(view.chat).toHaveAttribute('aria-live', 'polite');
+    await expect(view.answers.first().getByRole('button', { name: 'Reproducir' })).toBeVisible();
+    await view.answers.first().getByRole('button', { name: 'Leer mensaje' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('La charla es en la Sala Ceibo.');
+  });
+
+  test('a failed request says so on its question; "Reintentar" sends it again and the answer comes', async ({
+    page,
+  }) => {
+    let refuse = true;
+    await page.route('**/api/nelu-congreso', (route) =>
+      refuse
+        ? route.abort('connectionrefused')
+        : route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ respuesta: CLIP_BASE64, salida_resp: 'Hola, ¿en qué ayudo?' }),
+          }),
+    );
+    await open(page, '/informacion', 'Aurora');
+    const view = assistant(page);
+    await ask(page, 'hola');
+    const failed = view.messages.filter({ hasText: 'No se pudo enviar la pregunta.' });
+    await expect(failed).toBeVisible();
+    await expect(view.field).toBeVisible();
+
+    refuse = false;
+    await failed.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(view.answers).toHaveCount(1);
+    await expect(view.answers.first()).toContainText('Hola, ¿en qué ayudo?');
+    await expect(view.questions).toHaveText(['hola']);
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('offline, a question fails at once with "Reintentar" on it', async ({ page, context }) => {
+    let requests = 0;
+    await page.route('**/api/nelu-congreso', (route) => {
+      requests++;
+      return route.abort('internetdisconnected');
+    });
+    await open(page, '/informacion', 'Aurora');
+    await context.setOffline(true);
+    const view = assistant(page);
+    await ask(page, 'hola');
+    const failed = view.messages.filter({ hasText: 'No se pudo enviar la pregunta.' });
+    await expect(failed).toBeVisible();
+    await expect(failed.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(view.field).toBeVisible();
+    expect(requests).toBe(0);
+    await context.setOffline(false);
+  });
+
   test('a reply with text but an empty respuesta adds no answer', async ({ page }) => {
     const nelu = await holdNelu(page);
     await open(page, '/informacion', 'Aurora');

@@ -116,7 +116,7 @@ test.describe('exhibitor web addresses', () => {
 });
 
 test.describe('content that does not load', () => {
-  test('the maps and the exhibitors each say so in their place, and each comes back with its own "Reintentar"', async ({
+  test('the maps and the exhibitors failing together say so once, and one "Reintentar" brings both back', async ({
     page,
   }) => {
     slowOnFirestore();
@@ -124,8 +124,8 @@ test.describe('content that does not load', () => {
     const { mend } = await brokenContent(page, 'expo.json');
     await open(page, '/expositores', 'Expositores');
     const screen = currentScreen(page);
-    await expect(failedNotice(screen)).toHaveCount(2);
-    await expect(failedNotice(mapsCarousel(page))).toBeVisible();
+    await expect(failedNotice(screen)).toHaveCount(1);
+    await expect(screen.getByRole('button', { name: 'Reintentar' })).toHaveCount(1);
     await expect(screen.locator('swiper-container')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     for (const line of ['logapp:mapas no disponibles', 'logapp:expositores no disponibles']) {
@@ -133,15 +133,10 @@ test.describe('content that does not load', () => {
     }
 
     await mend();
-    await retryUntilShown(mapsCarousel(page), mapsCarousel(page).getByRole('group').first());
-    await expect(mapsCarousel(page).getByRole('group')).toHaveCount(2);
-    await expectMapShown(page, 1);
-    // The exhibitors have not been read again yet.
-    await expect(failedNotice(screen)).toHaveCount(1);
-    await expect(cards(page)).toHaveCount(0);
-
     await retryUntilShown(screen, cards(page).first());
     await expect(cards(page)).toHaveCount(4);
+    await expect(mapsCarousel(page).getByRole('group')).toHaveCount(2);
+    await expectMapShown(page, 1);
     await expect(failedNotice(screen)).toHaveCount(0);
     await expect(page).toHaveURL(/\/expositores$/);
   });

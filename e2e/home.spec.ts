@@ -249,55 +249,38 @@ test.describe('title bar', () => {
 });
 
 test.describe('home when its content cannot be read', () => {
-  const texts = (page: Page) => screen(page).getByTestId('textos');
-  const days = (page: Page) => screen(page).getByTestId('dias');
   const featured = (page: Page) => screen(page).getByTestId('destacados');
 
-  test('the texts say so and keep their own; "Reintentar" shows the configured ones without leaving the screen', async ({
-    page,
-  }) => {
+  test('content that cannot be read says so once and keeps its own texts', async ({ page }) => {
     slowOnFirestore();
     const log = captureConsole(page);
-    const content = await brokenContent(page, homeAgenda());
+    await brokenContent(page, homeAgenda());
     await page.goto('/home');
-    await expect(failedNotice(texts(page))).toBeVisible();
+    await expect(failedNotice(screen(page))).toHaveCount(1);
+    await expect(screen(page).getByRole('button', { name: 'Reintentar' })).toHaveCount(1);
     await expect(screen(page).locator('ion-title')).toHaveText('Congreso Orlek');
     await expect(screen(page).getByRole('heading', { name: 'SELECCIONE UN DÍA' })).toBeVisible();
+    await expect(screen(page).getByRole('heading', { name: 'Destacados' })).toBeVisible();
+    await expect(screen(page).getByText('Espere. Cargando...')).toHaveCount(0);
     await expect(screen(page).locator('iframe')).toHaveCount(0);
-    expect(log.filter((line) => line.startsWith('logapp:configuracion no disponible'))).not.toEqual([]);
-
-    await content.mend();
-    await retryUntilShown(texts(page), screen(page).getByRole('heading', { name: 'Elija su día' }));
-    await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
-    // The day strip and the pictures have not been read again.
-    await expect(failedNotice(screen(page))).toHaveCount(2);
-    await expect(page).toHaveURL(/\/home$/);
+    for (const logged of ['configuracion no disponible', 'dias no disponible', 'destacados no disponible']) {
+      await expect.poll(() => log.some((line) => line.startsWith('logapp:' + logged))).toBe(true);
+    }
   });
 
-  test('each block says so in its place, not as a loader, and each "Reintentar" reads its own block again', async ({
-    page,
-  }) => {
+  test('one "Reintentar" refills every block, on the same screen', async ({ page }) => {
     slowOnFirestore();
-    const log = captureConsole(page);
     const content = await brokenContent(page, homeAgenda());
     await page.goto('/home');
-    for (const block of [texts(page), days(page), featured(page)]) await expect(failedNotice(block)).toBeVisible();
-    await expect(screen(page).getByText('Espere. Cargando...')).toHaveCount(0);
-    await expect(screen(page).getByRole('heading', { name: 'Destacados' })).toBeVisible();
-    for (const logged of ['dias no disponible', 'destacados no disponible']) {
-      expect(log.filter((line) => line.startsWith('logapp:' + logged))).not.toEqual([]);
-    }
+    await expect(failedNotice(screen(page))).toHaveCount(1);
 
     await content.mend();
-    await retryUntilShown(days(page), dayTiles(page).first());
+    await retryUntilShown(screen(page), screen(page).getByRole('heading', { name: 'Elija su día' }));
+    await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
     await expect(dayTiles(page)).toHaveCount(3);
-    await expect(failedNotice(texts(page))).toBeVisible();
-    await expect(failedNotice(featured(page))).toBeVisible();
-
-    await retryUntilShown(featured(page), featured(page).locator('swiper-slide img').first());
     await expect(featured(page).locator('swiper-slide img')).toHaveCount(3);
-    await retryUntilShown(texts(page), screen(page).locator('ion-title').getByText('congreso de prueba'));
     await expect(failedNotice(screen(page))).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
 
     await dayTiles(page).nth(1).click();
     await expect(screen(page).locator('ion-title')).toHaveText('agenda del lunes');
@@ -307,7 +290,7 @@ test.describe('home when its content cannot be read', () => {
     slowOnFirestore();
     const content = await brokenContent(page, homeAgenda());
     await page.goto('/home');
-    await expect(failedNotice(texts(page))).toBeVisible();
+    await expect(failedNotice(screen(page))).toBeVisible();
 
     await context.setOffline(true);
     await content.mend();

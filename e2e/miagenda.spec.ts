@@ -103,6 +103,22 @@ test.describe('Mi agenda', () => {
     });
   });
 
+  test('"Notas" on a card with no address stored opens the e-mail prompt, then that talk\'s notes', async ({
+    page,
+  }) => {
+    await storeStars(page, [HIDROGENO]);
+    const agenda = await openMiAgenda(page);
+    await agenda.talk('Hidrógeno verde').getByRole('button', { name: 'Notas' }).click();
+    const prompt = page.getByRole('alertdialog');
+    await expect(prompt.getByText('Ingrese un correo para asociar las notas ingresadas.')).toBeVisible();
+    await expect(page).toHaveURL(/\/miagenda$/);
+    await prompt.getByRole('textbox').fill(ANA);
+    await prompt.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page).toHaveURL(/\/notas\//);
+    await expectTitle(page, 'Notas');
+    expect(record(page.url())).toEqual({ id: 'c4', nota: 'Hidrógeno verde' });
+  });
+
   test('exports the starred talks with a time as an iCalendar file', async ({ page, baseURL }) => {
     await storeStars(page, [CLAUSURA, DOCE, SOLAR, RETIRADA]);
     const agenda = await openMiAgenda(page);

@@ -267,6 +267,39 @@ test.describe('without a usable address', () => {
     await expect(notas.guardar()).toHaveCount(0);
   });
 
+  test('"Mis notas" from the menu says how to start and offers the prompt; the address typed lists its notes', async ({
+    page,
+  }) => {
+    await open(page, '/home');
+    await currentScreen(page).getByRole('button', { name: 'Menú' }).click();
+    await page.locator('ion-menu').getByText('Mis notas').click();
+    await expectTitle(page, 'Notas');
+    const notas = notesScreen(page);
+    await expect(
+      notas.screen.getByText('Sus notas se guardan con su correo. Ingréselo para empezar a tomar notas.'),
+    ).toBeVisible();
+    await notas.screen.getByRole('button', { name: 'Ingresar correo' }).click();
+
+    const prompt = page.getByRole('alertdialog');
+    await expect(prompt.getByText('Ingrese un correo para asociar las notas ingresadas.')).toBeVisible();
+    await prompt.getByRole('textbox').fill(ANA);
+    await prompt.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(prompt).toHaveCount(0);
+    await expect(page).toHaveURL(/\/notas$/);
+    await expect(notas.screen.getByText(ANA)).toBeVisible();
+    await expect(notas.rows()).toHaveCount(5);
+    await expect(notas.screen.getByRole('button', { name: 'Ingresar correo' })).toHaveCount(0);
+  });
+
+  test('opened for a talk with no address, "Ingresar correo" brings the entry area for that talk', async ({ page }) => {
+    const notas = await openNotes(page, notasPath(SOLAR));
+    await notas.screen.getByRole('button', { name: 'Ingresar correo' }).click();
+    await page.getByRole('alertdialog').getByRole('textbox').fill(ANA);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Aceptar' }).click();
+    await expect(notas.field('Energía solar')).toBeVisible();
+    await expect(notas.rows()).toHaveText([/Revisar paneles/, /Preguntar por baterías/]);
+  });
+
   test('a write the database refuses keeps the text, says so and logs it', async ({ page }) => {
     // Stored before addresses were checked: "/" cannot be part of one document id.
     await storeAddress(page, 'ana/perez@example.com');

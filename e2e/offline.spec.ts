@@ -131,3 +131,33 @@ test.describe('offline after one visit', () => {
     await expect(notesScreen(page).rows()).toHaveText([new RegExp(`^\\s*${OFFLINE_NOTE}\\s*${TALK}`)]);
   });
 });
+
+test.describe('the offline line', () => {
+  const line = (page: Page) => currentScreen(page).getByRole('status').filter({ hasText: 'Sin conexión' });
+
+  test('says so under the title bar while the network is down, on every screen, and goes when it returns', async ({
+    page,
+    context,
+  }) => {
+    await serveContent(page, 'talks-speakers.json');
+    await page.goto('/home');
+    await expect(dayTiles(page)).not.toHaveCount(0);
+    await expect(currentScreen(page).getByText('Sin conexión: mostrando lo guardado')).toHaveCount(0);
+
+    await dayTiles(page).first().click();
+    await expect(page).toHaveURL(/\/eventdetail\//);
+    await expect(currentScreen(page).locator('app-talk-card').first()).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(line(page)).toHaveText('Sin conexión: mostrando lo guardado');
+    const bar = await currentScreen(page).locator('ion-toolbar').boundingBox();
+    const shown = await line(page).boundingBox();
+    expect(shown!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
+    await backControl(page).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(line(page)).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(currentScreen(page).getByText('Sin conexión: mostrando lo guardado')).toHaveCount(0);
+  });
+});

@@ -141,6 +141,46 @@ test.describe('short links', () => {
     });
   }
 
+  for (const [path, title] of [
+    ['/charla/c1', 'Charla'],
+    ['/ponente/s2', 'Conferencista'],
+  ]) {
+    test(`${path} opened cold: its back control opens home as the new root`, async ({ page }) => {
+      await page.goto('about:blank');
+      await open(page, path, title);
+      await screen(page).getByRole('button', { name: 'Atrás' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(screen(page).getByTestId('dias').getByRole('button').first()).toBeVisible();
+      // Home is the root: it has no back control, and nothing of the screen left is stacked under it.
+      await expect(screen(page).getByRole('button', { name: 'Atrás' })).toHaveCount(0);
+      await expect(page.locator('app-vercharla-page, app-detailconferencista-page')).toHaveCount(0);
+    });
+  }
+
+  for (const path of ['/charla/c1', '/ponente/s2']) {
+    test(`${path} opened cold draws no loading block of home on its way to its own screen`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const seen = { homeBlocks: false };
+        Object.assign(window, { firstPaintSeen: seen });
+        const look = () => {
+          const blocks = document.querySelectorAll('.first-paint .box, .first-paint .strip, app-home-page');
+          if ([...blocks].some((block) => block.checkVisibility())) seen.homeBlocks = true;
+        };
+        new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+        requestAnimationFrame(function frame() {
+          look();
+          if (!document.querySelector('app-talk-card, .speaker')) requestAnimationFrame(frame);
+        });
+      });
+      await page.goto(path);
+      await expect(screen(page).locator('app-talk-card, .speaker').first()).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { firstPaintSeen: unknown }).firstPaintSeen)).toEqual({
+        homeBlocks: false,
+      });
+      await expect(page.locator('app-home-page')).toHaveCount(0);
+    });
+  }
+
   test("a talk by its short link shows its speakers in the talk's order and opens one", async ({ page }) => {
     await open(page, '/charla/c4', 'Charla');
     await expect(speakerNames(screen(page))).toHaveText(['Ana Ruiz', 'Diego Alarcón']);

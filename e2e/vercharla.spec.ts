@@ -156,3 +156,66 @@ test.describe('talk detail when its speakers cannot be read', () => {
     await expect(page).toHaveURL(path);
   });
 });
+
+test.describe('links in a talk description', () => {
+  test.beforeEach(({ page }) => serveContent(page, TALKS_SPEAKERS));
+
+  for (const [kind, link] of [
+    ['a protocol-relative address', '<a href="//otro.invalid/programa">programa</a>'],
+    ['a link that names the top window', '<a href="https://otro.invalid/programa" target="_top">programa</a>'],
+    ['a link that names the parent window', '<a href="https://otro.invalid/programa" target="_parent">programa</a>'],
+  ]) {
+    test(`${kind} opens the other site beside the app, which stays in place`, async ({ page }) => {
+      await page
+        .context()
+        .route('https://otro.invalid/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<p>otro sitio</p>' }),
+        );
+      const path = `/vercharla/${token({ ...stored('t1'), description: `<p>Ver el ${link}.</p>` })}`;
+      await open(page, path, 'Charla');
+      const opened = page.waitForEvent('popup');
+      await talk(page).getByRole('link', { name: 'programa' }).click();
+      const other = await opened;
+      await expect(other.getByText('otro sitio')).toBeVisible();
+      expect(other.url()).toBe('https://otro.invalid/programa');
+      expect(await other.evaluate(() => window.opener)).toBeNull();
+      // The app's own window is where it was.
+      await expect(talk(page)).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe(path);
+    });
+  }
+
+  test('a link to a screen of the app opens it in the app', async ({ page }) => {
+    const path = `/vercharla/${token({ ...stored('t1'), description: '<a href="/conferencistas">ponentes</a>' })}`;
+    await open(page, path, 'Charla');
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await talk(page).getByRole('link', { name: 'ponentes' }).click();
+    await expect(page).toHaveURL(/\/conferencistas$/);
+    await expect(speakerNames(screen(page)).first()).toBeVisible();
+    expect(popups).toBe(0);
+  });
+});
+
+test.describe('notes from the talk screen', () => {
+  test.beforeEach(({ page }) => serveContent(page, TALKS_SPEAKERS));
+
+  test('"Notas" with no address stored asks for one, then opens the notes of the talk', async ({ page }) => {
+    await open(page, `/vercharla/${token(stored('t1'))}`, 'Charla');
+    await screen(page).getByRole('button', { name: 'Notas' }).click();
+    const prompt = page.getByRole('alertdialog');
+    await prompt.getByRole('textbox').fill('ana@example.com');
+    await prompt.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page).toHaveURL(/\/notas\//);
+    expect(record(page.url())).toEqual({ id: 't1', nota: stored('t1').name });
+  });
+
+  test('"Notas" with an address stored goes straight to the notes of the talk', async ({ page }) => {
+    await storeAddress(page, 'ana@example.com');
+    await open(page, `/vercharla/${token(stored('t1'))}`, 'Charla');
+    await screen(page).getByRole('button', { name: 'Notas' }).click();
+    await expectTitle(page, 'Notas');
+    await expect(notesScreen(page).field(String(stored('t1').name))).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});

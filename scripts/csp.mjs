@@ -37,10 +37,11 @@ function absoluteOrigin(address) {
 }
 
 /**
- * The policy text. `scriptHashes` are the sha256 sources of inline handlers the
- * built page itself holds (the stylesheet loader of inlined critical CSS).
+ * The policy text. `scriptHashes` are the sha256 sources of the inline code the
+ * built page itself holds (the stylesheet loader of inlined critical CSS, the
+ * first paint's script); by default, that of the source page.
  */
-export function contentSecurityPolicy({ connect = [], scriptHashes = [] } = {}) {
+export function contentSecurityPolicy({ connect = [], scriptHashes = SOURCE_HASHES } = {}) {
   const script = ["'self'", ...(scriptHashes.length ? ["'unsafe-hashes'", ...scriptHashes] : [])];
   return [
     "default-src 'self'",
@@ -70,14 +71,21 @@ export function policyOf(html) {
   return found[2].replace(/&#39;/g, "'");
 }
 
-/** sha256 sources of the page's inline event handlers, which 'self' alone would block. */
+const sha256Source = (code) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+
+/**
+ * sha256 sources of the page's inline code, which 'self' alone would block: its event handlers and its
+ * scripts without an address (the first paint's choice of what to draw).
+ */
 export function inlineHandlerHashes(html) {
   const hashes = [];
-  for (const [, , value] of html.matchAll(/\son[a-z]+=(["'])(.*?)\1/g)) {
-    hashes.push(`'sha256-${createHash('sha256').update(value, 'utf8').digest('base64')}'`);
-  }
+  for (const [, , value] of html.matchAll(/\son[a-z]+=(["'])(.*?)\1/g)) hashes.push(sha256Source(value));
+  for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) hashes.push(sha256Source(code));
   return [...new Set(hashes)];
 }
+
+/** The inline code of the page as written in `src/index.html`, which the source's own policy allows. */
+const SOURCE_HASHES = inlineHandlerHashes(readFileSync(new URL('../src/index.html', import.meta.url), 'utf8'));
 
 /**
  * Writes the exact policy into a built index.html, and the page's new hash into

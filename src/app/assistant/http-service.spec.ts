@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ASSISTANT_SETTINGS, AssistantSettings } from './assistant-settings';
 import { HTTPS_CLIENT, JsonPost, JsonReply } from './https-client';
-import { HttpService } from './http-service';
+import { ANSWER_TIME_LIMIT_MS, HttpService } from './http-service';
 import { Mensaje } from './mensaje';
 
 const KEY = '0123456789abcdef0123456789abcdef01234567';
@@ -132,6 +132,21 @@ describe('HttpService.consultar', () => {
       expect(JSON.stringify(body)).not.toContain(KEY);
       expect(body['salida_resp']).toBe('Tu clave es ***');
       expect(body['respuesta']).toBe('AAAA');
+    });
+
+    it('fails once the time limit passes without a reply, and not before', async () => {
+      vi.useFakeTimers();
+      try {
+        const { http } = setUp(() => new Promise(() => undefined));
+        let outcome: unknown;
+        http.consultar(question()).catch((error: unknown) => (outcome = error));
+        await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
+        expect(outcome).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(outcome).toBeInstanceOf(Error);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('completes with absent when the reply carries no body', async () => {

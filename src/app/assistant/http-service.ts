@@ -11,6 +11,18 @@ const HEADERS: Readonly<Record<string, string>> = {
   origin: 'no-cors',
 };
 
+/** How long a question waits for its answer before it counts as failed, so a dead network is said at once. */
+export const ANSWER_TIME_LIMIT_MS = 30_000;
+
+/** The reply, or a failure once `limitMs` have passed without one. */
+function withinLimit<T>(reply: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_done, fail) => {
+    timer = setTimeout(() => fail(new Error(`sin respuesta en ${limitMs} ms`)), limitMs);
+  });
+  return Promise.race([reply, late]).finally(() => clearTimeout(timer));
+}
+
 /** The app's one client of the organiser's assistant endpoint; it keeps no conversation state. */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
@@ -23,8 +35,8 @@ export class HttpService {
   /**
    * Sends one question with the app's credentials. Completes with the reply's
    * body, whatever its status, with the key masked wherever the endpoint
-   * echoed it, or with undefined when the reply has none; fails only when no
-   * reply arrives. The entry itself is left untouched.
+   * echoed it, or with undefined when the reply has none; fails when no
+   * reply arrives within `ANSWER_TIME_LIMIT_MS`. The entry itself is left untouched.
    */
   async consultar(entry: Mensaje): Promise<unknown> {
     const { privateKey, clientId } = this.settings;
@@ -32,7 +44,7 @@ export class HttpService {
     const request = { url: this.address, headers: HEADERS, data };
     const logged = { ...entry, client_id: clientId };
     this.log.log('enviando a nelu->' + JSON.stringify({ ...request, data: logged }));
-    const reply = await this.client.post(request);
+    const reply = await withinLimit(this.client.post(request), ANSWER_TIME_LIMIT_MS);
     this.log.log('respuesta de nelu');
     if (reply.data !== undefined && reply.data !== null) {
       const body = maskKeyIn(reply.data, privateKey);

@@ -16,12 +16,13 @@ export class NotesEntry {
 
   /** Opens the notes on the talk; without a stored address, asks for one first. */
   async open(referencia: ReferenciaCharla): Promise<void> {
-    if ((await this.address.read()) !== '') this.util.navegar('/notas', referencia);
-    else await this.pedirmail(referencia);
+    const abrir = () => this.util.navegar('/notas', referencia);
+    if ((await this.address.read()) !== '') abrir();
+    else await this.pedirmail(abrir);
   }
 
-  /** The e-mail prompt: "Aceptar" with a usable text stores it as typed and opens the notes. */
-  private async pedirmail(referencia: ReferenciaCharla): Promise<void> {
+  /** The e-mail prompt: "Aceptar" with a usable text stores it as typed, then `guardado` runs. */
+  async pedirmail(guardado: () => void): Promise<void> {
     // The dialog's code comes when asked for: the stars, which start with the app, import this file.
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alert = await this.injector.get(AlertController).create({
@@ -48,7 +49,7 @@ export class NotesEntry {
               alert.message = ADDRESS_REFUSED;
               return false;
             }
-            void this.guardarCorreo(email, referencia);
+            void this.guardarCorreo(email, guardado);
             return true;
           },
         },
@@ -57,10 +58,10 @@ export class NotesEntry {
     await alert.present();
   }
 
-  private async guardarCorreo(email: string, referencia: ReferenciaCharla): Promise<void> {
+  private async guardarCorreo(email: string, guardado: () => void): Promise<void> {
     try {
       if (!(await this.address.store(email))) return;
-      this.util.navegar('/notas', referencia);
+      guardado();
       // Where addresses are confirmed, a sign-in link goes to it; the code comes only then.
       const { AddressConfirmationService } =
         await import('../attendee/address-confirmation/address-confirmation-service');

@@ -63,7 +63,14 @@ const KEY = '0123456789abcdef0123456789abcdef01234567';
  * over it, with KEY as the private key.
  */
 function setUp(
-  options: { config?: Record<string, unknown> | null; failing?: boolean; held?: boolean; client?: HttpsClient } = {},
+  options: {
+    config?: Record<string, unknown> | null;
+    failing?: boolean;
+    held?: boolean;
+    client?: HttpsClient;
+    /** The phone reports no network. */
+    offline?: boolean;
+  } = {},
 ) {
   const config = options.config === undefined ? {} : options.config;
   const seeded = provideSeededDatabase(config === null ? {} : { confighome: { configuracion: config } }, {
@@ -111,6 +118,7 @@ function setUp(
       },
     ],
   });
+  if (options.offline) vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
   const store = TestBed.inject(DataService);
 
   async function open() {
@@ -333,6 +341,59 @@ describe('InformacionPage', () => {
       expect(view.field()).not.toBeNull();
       expect(store.getData('grabaciones')).toHaveLength(1);
       expect(lines).toContain('logapp:Nelu sin respuesta->{"name":"TypeError","message":"Failed to fetch"}');
+    });
+  });
+
+  describe('the answer as text and a question that did not go', () => {
+    const failedNotice = (view: ReturnType<typeof screen>) =>
+      view.fixture.nativeElement.querySelector('li.failed')?.textContent?.replace(/\s+/g, ' ').trim();
+    const retryButton = (view: ReturnType<typeof screen>) =>
+      view.fixture.nativeElement.querySelector('li.failed ion-button') as HTMLElement;
+
+    it('shows the answer text in its bubble, inside the polite conversation log', async () => {
+      const { open, replies } = setUp();
+      const view = await open();
+      view.ask('¿Dónde es?');
+      await view.settle();
+      replies[0].resolve({ respuesta: 'QUFD', salida_resp: 'En la Sala Ceibo.' });
+      await view.settle();
+      const root = view.fixture.nativeElement as HTMLElement;
+      const answer = [...root.querySelectorAll('li.message.assistant')].at(-1)!;
+      expect(answer.querySelector('.text')?.textContent).toBe('En la Sala Ceibo.');
+      const log = answer.closest('[role=log]');
+      expect(log?.getAttribute('aria-live')).toBe('polite');
+      expect(view.readButtons()).toHaveLength(1);
+      expect(view.buttons('Reproducir')).toHaveLength(1);
+    });
+
+    it('says so on the failed question, and "Reintentar" sends that same question again', async () => {
+      const { open, replies, sent, store } = setUp();
+      const view = await open();
+      view.ask('hola');
+      await view.settle();
+      replies[0].reject(new TypeError('Failed to fetch'));
+      await view.settle();
+      expect(failedNotice(view)).toBe('No se pudo enviar la pregunta. Reintentar');
+
+      retryButton(view).click();
+      await view.settle();
+      expect(failedNotice(view)).toBeUndefined();
+      expect(sent.map((entry) => entry.texto)).toEqual(['hola', 'hola']);
+      expect(sent[1]).toEqual(sent[0]);
+      replies[1].resolve({ respuesta: 'QUFD', salida_resp: 'Hola.' });
+      await view.settle();
+      expect(view.bubbles()).toEqual(['Q:hola', 'A:Nelu']);
+      expect(store.getData('grabaciones')).toHaveLength(2);
+    });
+
+    it('offline, the question fails at once without a request, and is offered again', async () => {
+      const { open, http } = setUp({ offline: true });
+      const view = await open();
+      view.ask('hola');
+      await view.settle();
+      expect(http.consultar).not.toHaveBeenCalled();
+      expect(failedNotice(view)).toBe('No se pudo enviar la pregunta. Reintentar');
+      expect(view.field()).not.toBeNull();
     });
   });
 

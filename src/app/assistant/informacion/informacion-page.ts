@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +22,7 @@ import { play, readerOutline, send, stop } from 'ionicons/icons';
 import { HeaderComponent } from '../../shell/ui/header/header-component';
 import { loadScreen } from '../../shell/loading/screen-load';
 import { UtilService } from '../../shell/navigation/util-service';
+import { OfflineStatus } from '../../shell/platform/offline-status';
 import { DataService } from '../../store/data-service';
 import { asText } from '../../store/values';
 import { AssistantLog } from '../assistant-log';
@@ -56,6 +66,7 @@ export class InformacionPage {
   private readonly logger = inject(AssistantLog);
   private readonly conversation = inject(ConversationService);
   private readonly createPlayer = inject(AUDIO_PLAYER);
+  private readonly offline = inject(OfflineStatus).offline();
 
   private readonly chat = viewChild.required(IonContent);
   private readonly audioElement = viewChild.required<ElementRef<HTMLAudioElement>>('player');
@@ -67,6 +78,14 @@ export class InformacionPage {
 
   /** Shared with every screen opened meanwhile, and with answers that arrive after this one closed. */
   protected readonly mensajes = this.conversation.mensajes;
+  /** Each entry with the answer's text and whether its question failed to go. */
+  protected readonly entradas = computed(() =>
+    this.mensajes().map((mensaje) => ({
+      mensaje,
+      texto: asText(mensaje.salida_resp),
+      fallida: this.conversation.fallidas().has(mensaje),
+    })),
+  );
 
   private player: AudioPlayer | undefined;
   private readonly scrolls = new Set<ReturnType<typeof setTimeout>>();
@@ -104,9 +123,21 @@ export class InformacionPage {
 
   /** Sends one question and adds its answer, even when the screen has been closed meanwhile. */
   private servicenelu(entry: Mensaje): void {
-    const question = this.agregarAudio(entry);
+    this.enviar(this.agregarAudio(entry));
+  }
+
+  /** "Reintentar" on a failed question sends it again, in its place in the conversation. */
+  protected reintentar(question: Mensaje): void {
+    if (this.enviando()) return;
+    this.enviar(question);
+  }
+
+  private enviar(question: Mensaje): void {
+    this.conversation.marcarFallida(question, false);
     this.enviando.set(true);
-    this.http.consultar(question).then(
+    // Known to be offline: no request would come back, so the question fails at once.
+    const reply = this.offline() ? Promise.reject(new Error('sin conexion')) : this.http.consultar(question);
+    reply.then(
       (reply) => {
         this.enviando.set(false);
         const answer = answerEntry(reply, Date.now());
@@ -116,6 +147,7 @@ export class InformacionPage {
       },
       (error: unknown) => {
         this.enviando.set(false);
+        this.conversation.marcarFallida(question, true);
         this.logger.log('Nelu sin respuesta->' + errorJson(error));
       },
     );

@@ -8,6 +8,7 @@ import { HeaderComponent } from '../../shell/ui/header/header-component';
 import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
 import { Logger } from '../../shell/platform/logger';
 import { loadScreen } from '../../shell/loading/screen-load';
+import { screenLoads } from '../../shell/loading/screen-loads';
 import { DataService } from '../../store/data-service';
 import { Expositor, Mapa } from '../../store/records';
 import { IN_APP_BROWSER, openWebAddress } from '../../shell/platform/browsers';
@@ -47,6 +48,8 @@ export class ExpositoresPage {
     (list) => this.mapasFeria.set(list),
     () => this.data.known('mapas'),
   );
+  /** Both lists failing, as when the content cannot be reached, say so once. */
+  protected readonly loads = screenLoads({ expositores: this.expositoresLoad, mapas: this.mapasLoad });
 
   /** Opens an exhibitor's web address in the in-app browser, when it is an http(s) address. */
   private navegar(website: unknown): void {

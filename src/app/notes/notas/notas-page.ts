@@ -30,6 +30,7 @@ import { formatNoteDate } from '../note-date';
 import { lengthCounter, lengthRefusal } from '../note-length';
 import { notasQuery } from '../note-query';
 import { findCharla } from '../note-talk';
+import { NotesEntry } from '../notes-entry';
 import { AttendeeAddressService, isStorableAddress } from '../../attendee/attendee-address-service';
 import { AddressConfirmationBanner } from '../../attendee/address-confirmation/address-confirmation-banner';
 
@@ -61,6 +62,7 @@ export class NotasPage {
   private readonly address = inject(AttendeeAddressService);
   private readonly logger = inject(Logger);
   private readonly route = inject(ActivatedRoute);
+  private readonly notesEntry = inject(NotesEntry);
 
   protected readonly titulo = 'Notas';
   protected readonly usuario = signal('');
@@ -72,6 +74,8 @@ export class NotasPage {
   protected readonly texto = signal('');
   /** Why the last save was refused, until the text changes. */
   protected readonly aviso = signal('');
+  /** No address is stored: the screen says how to start instead of showing an empty list. */
+  protected readonly sinCorreo = signal(false);
 
   protected readonly etiqueta = computed(() => asText(this.nota()?.nota));
   protected readonly contador = computed(() => lengthCounter(this.texto()));
@@ -90,8 +94,8 @@ export class NotasPage {
   private readonly entered = signal(false);
   private focused = false;
 
-  /** Reads the stored address and the route's talk once; says whether there is a list to read. */
-  private readonly apertura = this.abrir();
+  /** Reads the stored address and the route's talk; says whether there is a list to read. */
+  private apertura = this.abrir();
   /** Only the latest read fills the list, so a slow earlier one cannot bring back a deleted note. */
   protected readonly load = loadScreen(
     'notas no leidas',
@@ -181,6 +185,14 @@ export class NotasPage {
     this.listarnotas();
   }
 
+  /** The agenda's e-mail prompt; once an address is stored the screen opens again with it. */
+  protected pedirCorreo(): void {
+    void this.notesEntry.pedirmail(() => {
+      this.apertura = this.abrir();
+      this.listarnotas();
+    });
+  }
+
   protected escribir(value: string | null | undefined): void {
     this.texto.set(value ?? '');
     this.aviso.set('');
@@ -198,6 +210,7 @@ export class NotasPage {
 
   private async abrir(): Promise<boolean> {
     const usuario = await this.address.read();
+    this.sinCorreo.set(usuario === '');
     if (usuario === '') return false;
     this.usuario.set(usuario);
     const { record, broken } = this.util.routeRecord<unknown>(this.route);

@@ -20,6 +20,7 @@ import { AddressConfirmationBanner } from '../../attendee/address-confirmation/a
 import { StarButtonComponent } from '../../attendee/star-button/star-button-component';
 import { StarsService } from '../../attendee/stars-service';
 import { Estrella, starKey } from '../../attendee/stars';
+import { NotesEntry } from '../../notes/notes-entry';
 import { myAgenda, withUnstarred } from './my-agenda';
 
 interface Programme {
@@ -56,6 +57,7 @@ export class MiagendaPage {
   private readonly stars = inject(StarsService);
   private readonly reminders = inject(ReminderScheduler);
   private readonly calendar = inject(CalendarEntry);
+  private readonly notesEntry = inject(NotesEntry);
 
   protected readonly fondo = signal(FONDO_AGENDA);
   private readonly zone = signal<string | undefined>(undefined);
@@ -156,8 +158,9 @@ export class MiagendaPage {
     this.util.navegar('/detailconferencista', conferencista);
   }
 
+  /** As the day agenda does: without an address stored, its e-mail prompt comes first. */
   protected openNotes(charla: Charla): void {
-    this.util.navegar('/notas', talkReference(charla));
+    void this.notesEntry.open(talkReference(charla));
   }
 
   /** Joined as the day agenda joins them, so each card shows its speakers and the talk opens with them. */

@@ -14,6 +14,7 @@ import { StarButtonComponent } from '../../attendee/star-button/star-button-comp
 import { asIdCharla } from '../../attendee/stars';
 import { ShareLink, byShortLinkId } from '../../planner/planner-entry';
 import { HtmlPipe } from '../../shell/ui/filters/html-pipe';
+import { RichTextLinksDirective } from '../../shell/ui/filters/rich-text-links-directive';
 import { ImgPipe } from '../../shell/ui/filters/img-pipe';
 import { HeaderComponent } from '../../shell/ui/header/header-component';
 import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
@@ -58,6 +59,7 @@ interface Linked {
     StarButtonComponent,
     HtmlPipe,
     ImgPipe,
+    RichTextLinksDirective,
   ],
 })
 export class DetailconferencistaPage {

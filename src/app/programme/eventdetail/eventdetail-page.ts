@@ -20,6 +20,7 @@ import { HeaderComponent } from '../../shell/ui/header/header-component';
 import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
 import { whenIdle } from '../../shell/loading/idle';
 import { ScreenLoad, loadScreen, step } from '../../shell/loading/screen-load';
+import { ScreenLoads, screenLoads } from '../../shell/loading/screen-loads';
 import { SkeletonComponent } from '../../shell/ui/skeleton/skeleton-component';
 import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
@@ -96,6 +97,7 @@ export class EventdetailPage {
   private readonly fondoLoad: ScreenLoad | undefined;
   /** The day's talks, read once the speakers are there. */
   protected readonly agendaLoad: ScreenLoad | undefined;
+  private readonly loads: ScreenLoads<'agenda' | 'fondo' | 'dias'> | undefined;
 
   // Chips come from the day's talks as read: choosing one filters them in place.
   protected readonly options = computed(() => filterOptions(this.listAgenda()));
@@ -165,7 +167,7 @@ export class EventdetailPage {
       },
     );
     // Without the days the agenda still shows, only without its tabs.
-    loadScreen(
+    const diasLoad = loadScreen(
       'dias no disponibles',
       () => this.data.getDias(),
       (dias) => {
@@ -175,6 +177,7 @@ export class EventdetailPage {
       },
       () => this.data.known('dias'),
     );
+    this.loads = screenLoads({ agenda: this.agendaLoad, fondo: this.fondoLoad, dias: diasLoad });
     this.drawTheRest();
     this.scrollToTalkOn();
     this.drawWhenIdle(this.chipsDrawn, () => this.listAgenda().length > 0);
@@ -186,10 +189,9 @@ export class EventdetailPage {
     } else this.drawWhenIdle(this.tabsDrawn, () => this.tabs().length > 1);
   }
 
-  /** Reads the talks again, and the background too when its read failed as well. */
+  /** Reads the talks again, and the background and the day tabs too when their reads failed as well. */
   protected retry(): void {
-    this.agendaLoad?.retry();
-    if (this.fondoLoad?.state() === 'failed') this.fondoLoad.retry();
+    this.loads?.retry();
   }
 
   /** Replaces this agenda with the chosen day's, so back still leaves the agenda. */

@@ -153,6 +153,29 @@ describe('HomePage', () => {
     expect(screen.database.reads).toEqual(['confighome', 'dias', 'destacados', 'dias', 'confighome', 'charlas']);
   });
 
+  it('content that failed as a whole says so once, and that one "Reintentar" refills every block', async () => {
+    const screen = setUp(
+      {
+        ...dias,
+        destacados: { d1: { url: 'assets/perfil.png' } },
+        confighome: { configuracion: { titulo: 'Congreso 2027' } },
+      },
+      { failing: ['confighome', 'dias', 'destacados'] },
+    );
+    await screen.fixture.whenStable();
+    expect(failedNotices(screen.el)).toHaveLength(1);
+    expect(textsOf(screen.el, 'ion-button').filter((text) => text === 'Reintentar')).toHaveLength(1);
+    expect(screen.el.textContent).not.toContain('Espere. Cargando...');
+    screen.database.failing.clear();
+
+    button(screen.el, 'Reintentar').click();
+    await screen.fixture.whenStable();
+    expect(failedNotices(screen.el)).toEqual([]);
+    expect(screen.title()).toBe('Congreso 2027');
+    expect(screen.tiles()).toHaveLength(3);
+    expect(screen.el.querySelectorAll('swiper-slide')).toHaveLength(1);
+  });
+
   it('keeps the days in the store order and opens a day with its whole record', async () => {
     const screen = setUp(dias);
     await screen.fixture.whenStable();

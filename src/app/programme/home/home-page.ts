@@ -7,6 +7,7 @@ import {
   computed,
   afterRenderEffect,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -18,6 +19,7 @@ import { HeaderComponent } from '../../shell/ui/header/header-component';
 import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
 import { Logger } from '../../shell/platform/logger';
 import { loadScreen } from '../../shell/loading/screen-load';
+import { screenLoads } from '../../shell/loading/screen-loads';
 import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Destacado, Dia } from '../../store/records';
@@ -77,6 +79,22 @@ export class HomePage {
     () => this.data.getDestacados(),
     (destacados) => this.destacados.set(destacados),
   );
+  /** Content that failed as a whole says so once, and one "Reintentar" reads every block again. */
+  protected readonly loads = screenLoads({ texts: this.textsLoad, days: this.daysLoad, featured: this.featuredLoad });
+
+  private readonly nowNext = viewChild(NowNextComponent);
+  /**
+   * The blocks are drawn once "Ahora" knows its size (or no zone is coming), in the same frame as it, so
+   * nothing moves under the attendee's eyes; until then the screen shows its loading blocks.
+   */
+  protected readonly drawn = computed(
+    () => this.textsLoad.state() === 'failed' || (this.zona() !== undefined && this.nowNext()?.settled() === true),
+  );
+  /** The title shows once the configuration has named it, or could not; then it stays as shown. */
+  protected readonly tituloPendiente = linkedSignal<string, boolean>({
+    source: this.textsLoad.state,
+    computation: (state, previous) => previous?.value !== false && state === 'loading',
+  });
 
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   private readonly swiper = signal<SwiperSetUp | undefined>(undefined);
@@ -107,7 +125,12 @@ export class HomePage {
 
   private loadCarousel(): void {
     registerSwiper().then(
-      (swiper) => this.swiper.set(swiper),
+      (swiper) => {
+        // The element hides its slides from its definition until it starts: start it before the next frame.
+        const el = this.carousel()?.nativeElement;
+        if (el) startCarousel(el, swiper);
+        this.swiper.set(swiper);
+      },
       (error: unknown) => this.logger.error('carrusel no disponible', error),
     );
   }

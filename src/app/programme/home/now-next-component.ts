@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, computed, inject, input, signal } from '@angular/core';
 import { loadScreen } from '../../shell/loading/screen-load';
 import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
@@ -53,13 +53,17 @@ export class NowNextComponent {
     ].filter((section) => section.items.length > 0);
   });
 
+  /** The talks have been read, or could not be: the block has the size it keeps. */
+  readonly settled: Signal<boolean>;
+
   constructor() {
     // The store's cached list: the agendas opened later use the same read. A failure leaves no block.
-    loadScreen(
+    const load = loadScreen(
       'charlas no disponibles',
       () => this.data.getCharlas(),
       (charlas) => this.charlas.set(charlas),
     );
+    this.settled = computed(() => load.state() !== 'loading');
   }
 
   /** Opens the talk as the agenda's cards do. */

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StarButtonComponent } from '../../attendee/star-button/star-button-component';
 import { asIdCharla } from '../../attendee/stars';
+import { NotesEntry } from '../../notes/notes-entry';
 import { CalendarEntry, ShareLink, byShortLinkId, hasCalendarTime } from '../../planner/planner-entry';
 import { HeaderComponent } from '../../shell/ui/header/header-component';
 import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
@@ -14,6 +15,7 @@ import { UtilService } from '../../shell/navigation/util-service';
 import { minuteClock } from '../../shell/platform/minute-clock';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista } from '../../store/records';
+import { talkReference } from '../../store/talk-speakers';
 import { asList, asNonEmptyText, asText, sameId } from '../../store/values';
 import { SpeakerCardComponent } from '../../talks/speaker-card/speaker-card-component';
 import { talksOnNow } from '../now-next';
@@ -50,6 +52,7 @@ export class VercharlaPage {
   private readonly data = inject(DataService);
   private readonly shareLink = inject(ShareLink);
   private readonly calendar = inject(CalendarEntry);
+  private readonly notesEntry = inject(NotesEntry);
 
   protected readonly charla = signal<Charla | undefined>(undefined);
   protected readonly titulo = signal('');
@@ -115,6 +118,11 @@ export class VercharlaPage {
 
   protected verdetalle(conferencista: Conferencista | undefined): void {
     if (conferencista) this.util.navegar('/detailconferencista', conferencista);
+  }
+
+  /** The talk's notes, as from its card in the agenda: the e-mail prompt first when no address is stored. */
+  protected notas(charla: Charla): Promise<void> {
+    return this.notesEntry.open(talkReference(charla));
   }
 
   protected share(charla: Charla): Promise<void> {

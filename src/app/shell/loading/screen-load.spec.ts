@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Logger } from '../platform/logger';
 import { NETWORK_STATUS } from '../platform/network-status';
 import { ScreenLoad, loadScreen, step } from './screen-load';
+import { screenLoads } from './screen-loads';
 
 /** A read the test answers by hand. */
 function held<T>() {
@@ -192,5 +193,67 @@ describe('loadScreen', () => {
     networkChange(true);
     await settled();
     expect(calls).toBe(2);
+  });
+
+  describe('a screen of several reads', () => {
+    /** Three reads that fail until `mend`, counting each attempt. */
+    function threeReads(failing: readonly string[]) {
+      const broken = new Set(failing);
+      const calls: string[] = [];
+      const read = (name: string) =>
+        start(name, async () => {
+          calls.push(name);
+          if (broken.has(name)) throw new Error('sin red');
+          return name;
+        });
+      const loads = { texts: read('textos'), days: read('dias'), featured: read('destacados') };
+      return { loads, group: screenLoads(loads), calls, mend: () => broken.clear() };
+    }
+
+    it('says once that everything failed, and one retry reads every read again', async () => {
+      const { group, calls, mend, loads } = threeReads(['textos', 'dias', 'destacados']);
+      await settled();
+      expect(group.allFailed()).toBe(true);
+      expect([group.failedAlone.texts(), group.failedAlone.days(), group.failedAlone.featured()]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      mend();
+      group.retry();
+      expect(group.allFailed()).toBe(false);
+      await settled();
+      expect([loads.texts.state(), loads.days.state(), loads.featured.state()]).toEqual(['loaded', 'loaded', 'loaded']);
+      expect(calls.sort()).toEqual(['destacados', 'destacados', 'dias', 'dias', 'textos', 'textos']);
+    });
+
+    it('lets a read that failed on its own say so, and retries only the failed ones', async () => {
+      const { group, calls, mend, loads } = threeReads(['dias', 'destacados']);
+      await settled();
+      expect(group.allFailed()).toBe(false);
+      expect([group.failedAlone.texts(), group.failedAlone.days(), group.failedAlone.featured()]).toEqual([
+        false,
+        true,
+        true,
+      ]);
+      mend();
+      group.retry();
+      await settled();
+      expect(loads.days.state()).toBe('loaded');
+      expect(calls.filter((name) => name === 'textos')).toHaveLength(1);
+      expect(calls.filter((name) => name === 'dias')).toHaveLength(2);
+    });
+
+    it('is not all failed while one read is still out', async () => {
+      const out = held<string>();
+      const loads = { a: start('a', () => Promise.reject(new Error('sin red'))), b: start('b', () => out.promise) };
+      const group = screenLoads(loads);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(group.allFailed()).toBe(false);
+      out.reject(new Error('sin red'));
+      await settled();
+      expect(group.allFailed()).toBe(true);
+    });
   });
 });

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { newspaperOutline, pin, time } from 'ionicons/icons';
 import { StarButtonComponent } from '../../attendee/star-button/star-button-component';
 import { HtmlPipe } from '../../shell/ui/filters/html-pipe';
+import { RichTextLinksDirective } from '../../shell/ui/filters/rich-text-links-directive';
 import { iconMask } from '../../shell/ui/icon-mask';
 import { Charla, Conferencista } from '../../store/records';
 import { SpeakerCardComponent } from '../speaker-card/speaker-card-component';
@@ -19,7 +20,7 @@ export const FONDO_AGENDA = 'assets/fondoAgenda.jpg';
   templateUrl: './talk-card-component.html',
   styleUrl: './talk-card-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HtmlPipe, SpeakerCardComponent, StarButtonComponent],
+  imports: [HtmlPipe, RichTextLinksDirective, SpeakerCardComponent, StarButtonComponent],
 })
 export class TalkCardComponent {
   readonly charla = input.required<Charla>();

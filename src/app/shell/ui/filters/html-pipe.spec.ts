@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { isSafeLink } from '../../../store/link-schemes';
+import { isSafeLink, linkDestination } from '../../../store/link-schemes';
 import { HtmlPipe } from './html-pipe';
 
 @Component({
@@ -67,5 +67,53 @@ describe('links in rich text', () => {
       'https://orlek.test/a',
       'tel:1',
     ]);
+  });
+});
+
+describe('where a tapped link of rich text leads', () => {
+  const BASE = 'https://app.orlek.test/';
+  it.each([
+    ['//otro.test/x', { kind: 'web', href: 'https://otro.test/x' }],
+    [' //otro.test/x', { kind: 'web', href: 'https://otro.test/x' }],
+    ['/\\otro.test/x', { kind: 'web', href: 'https://otro.test/x' }],
+    ['https://otro.test/a?b=1', { kind: 'web', href: 'https://otro.test/a?b=1' }],
+    ['http://app.orlek.test:8080/charla/c1', { kind: 'web', href: 'http://app.orlek.test:8080/charla/c1' }],
+    ['/charla/c13', { kind: 'app', path: '/charla/c13' }],
+    ['ponente/p2?x=1', { kind: 'app', path: '/ponente/p2?x=1' }],
+    ['https://app.orlek.test/charla/c13', { kind: 'app', path: '/charla/c13' }],
+    ['mailto:info@orlek.test', { kind: 'system' }],
+    ['TEL:+593991234567', { kind: 'system' }],
+    ['#programa', { kind: 'none' }],
+    ['javascript:alert(1)', { kind: 'none' }],
+    ['data:text/html,x', { kind: 'none' }],
+  ])('%j', (href, destination) => {
+    expect(linkDestination(href, BASE)).toEqual(destination);
+  });
+
+  it('sends a protocol-relative address over https, whatever the scheme the app is served on', () => {
+    expect(linkDestination('//otro.test/x', 'capacitor://localhost/')).toEqual({
+      kind: 'web',
+      href: 'https://otro.test/x',
+    });
+    expect(linkDestination('//otro.test/x', 'http://127.0.0.1:4200/')).toEqual({
+      kind: 'web',
+      href: 'https://otro.test/x',
+    });
+  });
+
+  it('keeps to the base the app is served from', () => {
+    const base = 'https://orlek.test/app/';
+    expect(linkDestination('charla/c1', base)).toEqual({ kind: 'app', path: '/charla/c1' });
+    expect(linkDestination('/otra/x', base)).toEqual({ kind: 'web', href: 'https://orlek.test/otra/x' });
+  });
+});
+
+describe('the window a link of rich text names', () => {
+  it.each(['_top', '_parent', '_blank', 'marco'])('is dropped: target=%j', async (target) => {
+    const el = await render(
+      `<a href="https://orlek.test/x" target="${target}">a</a><area href="/x" target="${target}">`,
+    );
+    expect(el.querySelector('[target]')).toBeNull();
+    expect(el.querySelector('a')?.getAttribute('href')).toBe('https://orlek.test/x');
   });
 });

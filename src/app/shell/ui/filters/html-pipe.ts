@@ -20,13 +20,20 @@ export class HtmlPipe implements PipeTransform {
     return this.sanitizer.bypassSecurityTrustHtml(clean);
   }
 
-  /** Drops the address of any link that is not a web, mail or phone one; the link's text stays. */
+  /**
+   * Drops the address of any link that is not a web, mail or phone one (the link's text stays), and every
+   * `target`: a link never names the window it opens in, so `_top` or `_parent` cannot take the app's.
+   */
   private withSafeLinks(html: string): string {
-    if (!/href/i.test(html)) return html;
+    if (!/href|target/i.test(html)) return html;
     // A template's content is inert: nothing in it loads or runs while it is read.
     const template = this.document.createElement('template');
     template.innerHTML = html;
     let changed = false;
+    for (const link of Array.from(template.content.querySelectorAll('[target]'))) {
+      link.removeAttribute('target');
+      changed = true;
+    }
     for (const link of Array.from(template.content.querySelectorAll('[href]'))) {
       if (!isSafeLink(link.getAttribute('href') ?? '')) {
         link.removeAttribute('href');

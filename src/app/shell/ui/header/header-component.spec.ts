@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../../store/data-service';
 import { UtilService } from '../../navigation/util-service';
@@ -18,10 +19,11 @@ class WithSearch {}
 })
 class WithoutSearch {}
 
-async function render(host: typeof WithSearch | typeof WithoutSearch) {
-  const util = { navegar: vi.fn(), atras: vi.fn() };
+async function render(host: typeof WithSearch | typeof WithoutSearch, navigationId = 1) {
+  const util = { navegar: vi.fn(), atras: vi.fn(), inicio: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      { provide: Location, useValue: { getState: () => ({ navigationId }) } },
       { provide: UtilService, useValue: util },
       { provide: DataService, useValue: { getData: () => 'web' } },
     ],
@@ -31,7 +33,7 @@ async function render(host: typeof WithSearch | typeof WithoutSearch) {
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
   const button = (name: string) => el.querySelector<HTMLElement>(`ion-button[aria-label="${name}"]`);
-  return { util, button };
+  return { util, button, el };
 }
 
 describe('HeaderComponent', () => {
@@ -50,5 +52,29 @@ describe('HeaderComponent', () => {
     expect(button('Buscar')).toBeNull();
     expect(button('Mi agenda')).toBeNull();
     expect(button('Atrás')).not.toBeNull();
+  });
+
+  it.each<[string, 'stacked' | 'stacked after' | 'alone' | 'outside', number, 'atras' | 'inicio']>([
+    ['with a screen of the app behind goes back to it', 'stacked', 1, 'atras'],
+    ['with a screen of the app behind placed after it (opened again) goes back', 'stacked after', 1, 'atras'],
+    ['with nothing of the app behind (opened by its address) opens home as the new root', 'alone', 1, 'inicio'],
+    ['alone in its stack after a later navigation goes back through the history', 'alone', 4, 'atras'],
+    ['outside a stack of screens goes back', 'outside', 1, 'atras'],
+  ])('"Atrás" %s', async (_case, where, navigationId, called) => {
+    const { util, button, el } = await render(WithoutSearch, navigationId);
+    // The stack as the framework keeps it: its screens in order in the outlet, the one shown last.
+    const outlet = document.createElement('ion-router-outlet');
+    if (where === 'stacked') outlet.append(Object.assign(document.createElement('div'), { className: 'ion-page' }));
+    if (where !== 'outside') {
+      el.classList.add('ion-page');
+      outlet.append(el);
+      document.body.append(outlet);
+    }
+    if (where === 'stacked after')
+      outlet.append(Object.assign(document.createElement('div'), { className: 'ion-page' }));
+    button('Atrás')?.click();
+    expect(util.atras).toHaveBeenCalledTimes(called === 'atras' ? 1 : 0);
+    expect(util.inicio).toHaveBeenCalledTimes(called === 'inicio' ? 1 : 0);
+    outlet.remove();
   });
 });
