@@ -80,9 +80,78 @@ test.describe('text at twice the browser font size @embedded-only', () => {
       expect(await layer.evaluate(overlappingTexts)).toEqual([]);
       // Text sized in pixels stays small however large the reader asks for it.
       expect(await layer.evaluate(textsSmallerThan, 16)).toEqual([]);
+      expect(await layer.evaluate(wordsBrokenThatFit)).toEqual([]);
     });
   }
+
+  test('menu: the menu widens with the text, so its entries keep their words whole', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await serveDemo(page);
+    await TOUR.find((stop) => stop.name === 'menu')!.reach(page);
+    await settled(page);
+    expect(await page.locator('ion-menu').evaluate(wordsBrokenThatFit, 'ion-menu')).toEqual([]);
+  });
+
+  test('search: the typed text starts clear of the field’s icon', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await serveDemo(page);
+    await open(page, '/buscar');
+    const field = currentScreen(page).getByRole('searchbox', { name: 'Buscar charlas, ponentes y expositores' });
+    await field.fill('energía');
+    const textStart = await field.evaluate(
+      (input) => input.getBoundingClientRect().left + parseFloat(getComputedStyle(input).paddingLeft),
+    );
+    const icon = await currentScreen(page).locator('form[role="search"] ion-icon').boundingBox();
+    expect(icon).not.toBeNull();
+    expect(textStart).toBeGreaterThanOrEqual(icon!.x + icon!.width);
+  });
 });
+
+/**
+ * Words inside this element that a line break splits although they would fit
+ * whole on a line of their block (or of the element `within` names, less its
+ * margins): a word longer than that may break, an address for instance, one
+ * that fits may not.
+ */
+function wordsBrokenThatFit(root: Element, within?: string): string[] {
+  const found = new Set<string>();
+  const canvas = document.createElement('canvas').getContext('2d')!;
+  const roomOf = (parent: Element): number => {
+    const around = within ? parent.closest(within) : null;
+    if (around) return around.clientWidth - 2 * 16;
+    let block: Element = parent;
+    while (block.parentElement && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
+    const style = getComputedStyle(block);
+    return block.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  };
+  const collect = (from: Node) => {
+    const walker = document.createTreeWalker(from, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+      const shadow = (node as Element).shadowRoot;
+      if (shadow) collect(shadow);
+      const parent = node.parentElement;
+      if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim() || !parent) continue;
+      if (!parent.checkVisibility({ visibilityProperty: true })) continue;
+      const room = roomOf(parent);
+      const font = getComputedStyle(parent);
+      canvas.font = `${font.fontStyle} ${font.fontWeight} ${font.fontSize} ${font.fontFamily}`;
+      for (const word of node.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set(
+          [...range.getClientRects()].filter((box) => box.width > 0).map((box) => Math.round(box.top)),
+        );
+        const width = canvas.measureText(font.textTransform === 'uppercase' ? word[0].toUpperCase() : word[0]).width;
+        if (lines.size > 1 && width <= room) found.add(word[0]);
+      }
+    }
+  };
+  collect(root);
+  return [...found];
+}
 
 /**
  * Pairs of text runs inside this element whose visible parts cover each
