@@ -96,12 +96,13 @@ export class ContentRefusedError extends Error {
 /**
  * Makes the project's content collections hold exactly the file's documents:
  * adds and replaces what differs, deletes what the file lacks, in batches.
- * With `dryRun` it only says what it would do. Returns the check, the changes
+ * With `dryRun` it only says what it would do. Takes the file's `text`, or
+ * the `check` of one already read (a workbook's). Returns the check, the changes
  * per collection and the writes made.
  */
-export async function publishContent({ text, projectId, emulator, dryRun = false }) {
+export async function publishContent({ text, check: checked, projectId, emulator, dryRun = false }) {
   const tools = await loadContentTools();
-  const check = tools.checkContent(text, await appContext());
+  const check = checked ?? tools.checkContent(text, await appContext());
   if (check.errors > 0) throw new ContentRefusedError(check);
   const { db, close } = openFirestore(projectId, emulator);
   try {

@@ -11,6 +11,7 @@ const ENTRY = `
 export * from './tools/content/content-check';
 export * from './tools/content/content-diff';
 export * from './tools/content/content-reference';
+export * from './tools/content/content-sheet';
 export { CONTENT_COLLECTIONS, ATTENDEE_COLLECTIONS } from './tools/content/content-schema';
 export { MENU_PATHS } from './src/app/shell/navigation/route-paths';
 `;

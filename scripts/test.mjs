@@ -101,6 +101,7 @@ phases.push({ status: vitest('vitest.tools.config.ts', 'toolsUnit'), report: rep
 phases.push({
   status: nodeTests(reports.tools, [
     'scripts/content.test.mjs',
+    'scripts/content-workbook.test.mjs',
     'scripts/main-module.test.mjs',
     'scripts/command-line.test.mjs',
     'scripts/native.test.mjs',
