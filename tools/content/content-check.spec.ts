@@ -255,6 +255,51 @@ describe('the content check', () => {
       (t) => (t['notas'] = { 'a@b.example': {} }),
       [['aviso', 'notas', /notas de los asistentes: ni se publican ni se tocan/]],
     ],
+    [
+      'a missing expected field, as an empty one',
+      (t) => delete doc(t, 'charlas/c1')['name'],
+      [['aviso', 'charlas/c1 name', /^falta este campo: la tarjeta no tiene título/]],
+    ],
+    [
+      'half a character in a text',
+      (t) => (doc(t, 'charlas/c1')['salon'] = 'Sala \uD83D'),
+      [['error', 'charlas/c1 salon', /medio carácter \(\\uD83D sin su pareja\): Firestore no guarda este texto/]],
+    ],
+    [
+      'half a character in a field name and in a map’s member',
+      (t) => {
+        doc(t, 'mapas/m1')['capa\uDC00'] = 1;
+        doc(t, 'mapas/m1')['extra'] = { ['a\uD800b']: 1 };
+      },
+      [
+        ['error', 'mapas/m1 capa\uDC00', /el nombre tiene medio carácter/],
+        ['error', 'mapas/m1 extra.a\uD800b', /el nombre tiene medio carácter/],
+      ],
+    ],
+    [
+      'half a character in a document id',
+      (t) => (t['mapas']['m\uDBFF'] = { src: 'assets/mapa.png' }),
+      [['error', 'mapas/m\uDBFF', /el id tiene medio carácter/]],
+    ],
+    [
+      'numbers Firestore does not keep as written',
+      (t) => (doc(t, 'charlas/c1')['tiempo'] = 2 ** 53 + 2),
+      [['aviso', 'charlas/c1 tiempo', /9007199254740994 pasa de ±2\^53/]],
+    ],
+    [
+      'a typed value with members Firestore drops',
+      (t) => {
+        doc(t, 'charlas/c2')['comienzo'] = {
+          __datatype__: 'timestamp',
+          value: { _seconds: 1, _nanoseconds: 0, zona: 'x' },
+        };
+        doc(t, 'mapas/m1')['punto'] = { __datatype__: 'geopoint', value: { _latitude: 1, _longitude: 2 }, nombre: 'x' };
+      },
+      [
+        ['error', 'charlas/c2 comienzo', /el valor de tipo timestamp lleva «zona», que Firestore no guarda/],
+        ['error', 'mapas/m1 punto', /el valor de tipo geopoint lleva «nombre», que Firestore no guarda/],
+      ],
+    ],
   ])('tells %s', (_name, change, expected) => {
     expect(found(check(contentWith(change)))).toEqual(
       expected.map(([severity, where, message]) => [severity, where, expect.stringMatching(message)]),
@@ -345,6 +390,16 @@ describe('the content check', () => {
   it.each([['[]'], ['{}'], ['{"__collections__": []}']])('stops at a file that is no export: %s', (text) => {
     expect(found(check(text))).toEqual([
       ['error', 'archivo', expect.stringMatching(/no es una exportación de Firestore/)],
+    ]);
+  });
+
+  it('tells numbers JSON reads but Firestore does not keep: past the double range, and -0', () => {
+    const text = JSON.stringify(cleanContent(), null, 2)
+      .replace('"tiempo": 10', '"tiempo": 1e400')
+      .replace('"order": 1', '"order": -0');
+    expect(found(check(text))).toEqual([
+      ['error', 'charlas/c1 tiempo', expect.stringMatching(/no cabe en un número de Firestore/)],
+      ['aviso', 'patrocinadores/p1 order', '-0 se guarda como 0'],
     ]);
   });
 
