@@ -19,7 +19,7 @@ import { fileFormat, readCsv, readWorkbook, writeCsv, writeWorkbook } from './co
 import { isMainModule } from './main-module.mjs';
 
 export const USAGE = `Uso:
-  npm run content -- check ARCHIVO
+  npm run content -- check ARCHIVO [--all]
   npm run content -- publish ARCHIVO --project ID [--emulator HOST:PUERTO] [--dry-run]
   npm run content -- pull --project ID [--emulator HOST:PUERTO] [--out ARCHIVO]
   npm run content -- export ARCHIVO.xlsx [--from ARCHIVO.json | --project ID [--emulator HOST:PUERTO]]
@@ -27,7 +27,8 @@ export const USAGE = `Uso:
   npm run content -- reference [--write ARCHIVO]
   npm run content -- --help
 ARCHIVO puede ser un .json o un libro .xlsx; un .csv lleva una sola colección,
-que se nombra con --collection NOMBRE.`;
+que se nombra con --collection NOMBRE. Pasados 20 hallazgos de un tipo, se
+cuentan los demás en una línea; --all los muestra todos.`;
 
 /** The guide's block between these two lines is the printed reference. */
 export const REFERENCE_START =
@@ -42,6 +43,7 @@ const OPTIONS = {
   from: { type: 'string' },
   collection: { type: 'string' },
   'dry-run': { type: 'boolean' },
+  all: { type: 'boolean' },
 };
 
 /** The command, its file and its options; every file as the absolute path it names from where the command was typed. */
@@ -56,6 +58,7 @@ function options(args, env) {
     project: values.project,
     emulator: values.emulator,
     dryRun: values['dry-run'],
+    all: values.all === true,
     out: path(values.out),
     write: path(values.write),
     from: path(values.from),
@@ -113,7 +116,7 @@ export async function run(args, print = console.log, env = process.env) {
   switch (opts.command) {
     case 'check': {
       const result = await checkFile(opts);
-      for (const line of await reportLines(result)) print(line);
+      for (const line of await reportLines(result, opts)) print(line);
       return result.errors > 0 ? 1 : 0;
     }
     case 'publish': {
@@ -127,7 +130,7 @@ export async function run(args, print = console.log, env = process.env) {
           dryRun: opts.dryRun,
         });
         const tools = await loadContentTools();
-        for (const line of await reportLines(check)) print(line);
+        for (const line of await reportLines(check, opts)) print(line);
         print(`Proyecto ${opts.project}${opts.emulator ? ` (emulador ${opts.emulator})` : ''}:`);
         for (const line of tools.changeLines(changes)) print(`  ${line}`);
         if (planned === 0) print('Nada que cambiar.');
@@ -136,7 +139,7 @@ export async function run(args, print = console.log, env = process.env) {
         return 0;
       } catch (error) {
         if (!(error instanceof ContentRefusedError)) throw error;
-        for (const line of await reportLines(error.result)) print(line);
+        for (const line of await reportLines(error.result, opts)) print(line);
         print(error.message);
         return 1;
       }
@@ -183,7 +186,7 @@ export async function run(args, print = console.log, env = process.env) {
       if (fileFormat(opts.file) === '.json') throw new UsageError('import lee un libro .xlsx o un .csv');
       if (!opts.out) throw new UsageError('Falta --out ARCHIVO.json');
       const result = await checkFile(opts);
-      for (const line of await reportLines(result)) print(line);
+      for (const line of await reportLines(result, opts)) print(line);
       if (!result.content) {
         print('El libro tiene celdas que no se pueden leer: no se escribió nada.');
         return 1;

@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { build } from '../scripts/build.mjs';
 import { UsageError } from '../scripts/command-line.mjs';
+import { checkContentFile, refusedContentMessage } from '../scripts/content-tools.mjs';
 import { HOST, detectEmulator, startEmulator } from '../scripts/emulator.mjs';
 import {
   START_FIRESTORE_OUTPUT as OUTPUT,
@@ -28,6 +29,9 @@ try {
     console.log(USAGE);
     process.exit(0);
   }
+  const checked = await checkContentFile(content);
+  for (const line of checked.lines) console.log(line);
+  if (checked.errors > 0) throw new Error(refusedContentMessage(content, checked.errors));
   const found = detectEmulator();
   if (found.missing) throw new Error(`Cannot start: ${found.missing}`);
   const emulatorHost = `${HOST}:${emulatorPort}`;
@@ -38,7 +42,10 @@ try {
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, stop);
 
   await emulator.loadRules(PROJECT, readFileSync('firestore.rules', 'utf8'));
-  const documents = await emulator.seedProject(PROJECT, JSON.parse(readFileSync(content, 'utf8')));
+  const documents = await emulator.seedProject(
+    PROJECT,
+    JSON.parse(readFileSync(content, 'utf8').replace(/^\uFEFF/, '')),
+  );
   await startStaticServer({ root: `${OUTPUT}/browser`, content, port, api: assistantStandIn({ content }) });
   console.log(`Firestore emulator on ${emulatorHost}, project ${PROJECT}, ${documents} documents seeded`);
   console.log(`Orlek Plataforma on Firestore: http://localhost:${port}/`);

@@ -1,5 +1,5 @@
 import demo from '../../content/demo.json';
-import { CheckContext, CheckResult, checkContent, countsLine, findingLine } from './content-check';
+import { CheckContext, CheckResult, checkContent, countsLine, findingLine, findingLines } from './content-check';
 import {
   ExportTree,
   FIXTURE_FILES,
@@ -443,5 +443,20 @@ describe('the content check', () => {
       nombre: 'Jueves 13 de mayo de 2027',
     });
     expect([...(content?.keys() ?? [])]).toHaveLength(10);
+  });
+
+  it('counts past 20 findings of one kind in one line, and prints them all when asked', () => {
+    const tree = cleanContent();
+    for (let i = 0; i < 48_990; i++) tree.__collections__['mapas'][`x${i}`] = { src: '' };
+    tree.__collections__['mapas']['m1']['src'] = 'http://cdn.example/mapa.png';
+    const result = check(tree);
+    const lines = findingLines(result.findings);
+    expect(lines).toHaveLength(22);
+    expect(lines[21]).toBe(
+      '       y 48.970 avisos más del mismo tipo: «está vacío: el mapa queda en blanco» (--all los muestra todos)',
+    );
+    expect(lines[0]).toMatch(/mapas\/m1 src.*http/);
+    expect(lines.filter((line) => /mapas\/x\d+ src/.test(line))).toHaveLength(20);
+    expect(findingLines(result.findings, true)).toHaveLength(48_991);
   });
 });
