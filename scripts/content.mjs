@@ -13,7 +13,14 @@
 // --emulator talks to a Firestore emulator instead, with no credentials.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { UsageError, argumentPath, readCommandLine } from './command-line.mjs';
-import { ContentRefusedError, publishContent, pullContent } from './content-firestore.mjs';
+import {
+  ContentRefusedError,
+  InterruptedError,
+  UnreachableError,
+  publishContent,
+  pullContent,
+  thousands,
+} from './content-firestore.mjs';
 import { appContext, checkText, loadContentTools, reportLines } from './content-tools.mjs';
 import { fileFormat, readCsv, readWorkbook, writeCsv, writeWorkbook } from './content-workbook.mjs';
 import { isMainModule } from './main-module.mjs';
@@ -128,6 +135,8 @@ export async function run(args, print = console.log, env = process.env) {
           projectId: opts.project,
           emulator: opts.emulator,
           dryRun: opts.dryRun,
+          onBatch: ({ batch, batches, written, total }) =>
+            print(`lote ${batch} de ${batches}: ${thousands(written)} de ${thousands(total)} escrituras`),
         });
         const tools = await loadContentTools();
         for (const line of await reportLines(check, opts)) print(line);
@@ -221,5 +230,7 @@ if (isMainModule(import.meta.url)) {
     if (error instanceof UsageError) console.error(`${error.message}\n${USAGE}`);
     else console.error(error instanceof Error ? error.message : error);
     process.exitCode = 2;
+    // The client of a lost connection retries on its own: nothing is left to wait for.
+    if (error instanceof UnreachableError || error instanceof InterruptedError) process.exit();
   }
 }
