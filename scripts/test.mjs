@@ -107,6 +107,7 @@ phases.push({
     'scripts/native.test.mjs',
     'server/static-server.test.mjs',
     'scripts/preloads.test.mjs',
+    'scripts/service-worker.test.mjs',
     'bench/targets.test.mjs',
     'bench/heap-snapshot.test.mjs',
   ]),
