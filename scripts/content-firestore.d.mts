@@ -51,6 +51,7 @@ export function publishContent(options: {
   emulator?: string;
   dryRun?: boolean;
   stall?: number;
+  onPlan?: (changes: CollectionChanges[]) => void;
   onBatch?: (progress: { batch: number; batches: number; written: number; total: number }) => void;
 }): Promise<{ check: CheckResult; changes: CollectionChanges[]; writes: number; planned: number; batches: number }>;
 export function pullContent(options: {

@@ -247,6 +247,7 @@ export async function publishContent({
   projectId,
   emulator,
   dryRun = false,
+  onPlan = () => {},
   onBatch = () => {},
   stall = STALL_TIMEOUT_MS,
 }) {
@@ -278,6 +279,7 @@ export async function publishContent({
         });
       }
     }
+    onPlan(changes);
     const planned = batchesOf(writes);
     let written = 0;
     const done = new Map();

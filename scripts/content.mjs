@@ -129,26 +129,28 @@ export async function run(args, print = console.log, env = process.env) {
     case 'publish': {
       if (!opts.project) throw new UsageError('Falta --project ID');
       const checked = await checkFile(opts);
+      // What the check says comes first: a refused file stops here, before the project is read.
+      for (const line of await reportLines(checked, opts)) print(line);
+      const tools = await loadContentTools();
       try {
-        const { check, changes, writes, planned, batches } = await publishContent({
+        const { writes, planned, batches } = await publishContent({
           check: checked,
           projectId: opts.project,
           emulator: opts.emulator,
           dryRun: opts.dryRun,
+          onPlan: (changes) => {
+            print(`Proyecto ${opts.project}${opts.emulator ? ` (emulador ${opts.emulator})` : ''}:`);
+            for (const line of tools.changeLines(changes)) print(`  ${line}`);
+          },
           onBatch: ({ batch, batches, written, total }) =>
             print(`lote ${batch} de ${batches}: ${thousands(written)} de ${thousands(total)} escrituras`),
         });
-        const tools = await loadContentTools();
-        for (const line of await reportLines(check, opts)) print(line);
-        print(`Proyecto ${opts.project}${opts.emulator ? ` (emulador ${opts.emulator})` : ''}:`);
-        for (const line of tools.changeLines(changes)) print(`  ${line}`);
         if (planned === 0) print('Nada que cambiar.');
         else if (opts.dryRun) print(`Prueba: se harían ${planned} escrituras; no se escribió nada.`);
         else print(`Publicado: ${writes} escrituras en ${batches} ${batches === 1 ? 'lote' : 'lotes'}.`);
         return 0;
       } catch (error) {
         if (!(error instanceof ContentRefusedError)) throw error;
-        for (const line of await reportLines(error.result, opts)) print(line);
         print(error.message);
         return 1;
       }
