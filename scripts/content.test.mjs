@@ -74,6 +74,22 @@ describe('npm run content -- check', () => {
   });
 });
 
+describe('npm run content -- pull of a real project', () => {
+  it('explains, in Spanish, the two ways to give missing credentials', () => {
+    const env = { ...process.env, HOME: dir, CLOUDSDK_CONFIG: dir, METADATA_SERVER_DETECTION: 'none' };
+    delete env.GOOGLE_APPLICATION_CREDENTIALS;
+    const result = spawnSync(process.execPath, ['scripts/content.mjs', 'pull', '--project', 'demo-sin-credenciales'], {
+      encoding: 'utf8',
+      env,
+      timeout: 30_000,
+    });
+    assert.equal(result.status, 2);
+    assert.match(result.stderr, /^No hay credenciales de Google para el proyecto demo-sin-credenciales\./);
+    assert.match(result.stderr, /gcloud auth application-default login/);
+    assert.match(result.stderr, /GOOGLE_APPLICATION_CREDENTIALS/);
+  });
+});
+
 describe('npm start -- --content FILE', () => {
   for (const start of ['server/start.mjs', 'server/start-firestore.mjs']) {
     it(`${start} checks the file first and refuses one with errors`, () => {
