@@ -2,10 +2,14 @@ import { Request, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { E2E_BACKEND, E2E_ROOTS } from '../scripts/e2e-backend.mjs';
-import { firestoreChunks } from '../scripts/service-worker.mjs';
 
 // What a first visit costs the attendee's data plan on the embedded build:
 // the page, then everything its service worker prefetches for offline use.
+
+// Imported when used, as csp.spec.ts imports csp.mjs: a static import would load that module the wrong way
+// for the other specs of the worker.
+const serviceWorker = (): Promise<typeof import('../scripts/service-worker.mjs')> =>
+  import('../scripts/service-worker.mjs');
 
 const ROOT = process.env['E2E_ROOT'] ?? E2E_ROOTS[E2E_BACKEND];
 
@@ -16,7 +20,7 @@ test.describe('a first visit with the service worker on @embedded-only', () => {
 
   test('fetches nothing of the Firestore back end', async ({ page, context }) => {
     const manifest = JSON.parse(readFileSync(join(ROOT, 'ngsw.json'), 'utf8')) as { assetGroups: Group[] };
-    const firestore = firestoreChunks(ROOT);
+    const firestore = (await serviceWorker()).firestoreChunks(ROOT);
     expect(firestore.length, 'the build holds the Firestore back end').toBeGreaterThan(0);
     const prefetched = manifest.assetGroups.filter((group) => group.installMode === 'prefetch');
 
