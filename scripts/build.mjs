@@ -8,6 +8,7 @@ import { writeCsp } from './csp.mjs';
 import { isMainModule } from './main-module.mjs';
 import { writePreloads } from './preloads.mjs';
 import { readSettings, runtimeSettings } from './settings.mjs';
+import { keepFirestoreLazy } from './service-worker.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -26,6 +27,8 @@ export function build(extraSettings = {}, args = []) {
   if (result.status !== 0) throw new BuildError(result.status ?? 1);
   const browserDir = resolve(ROOT, outputPath(args), 'browser');
   writePreloads(browserDir, settings);
+  // A build on the embedded database never loads the Firestore back end: its first visit must not fetch it.
+  if (!settings.firebase?.projectId) keepFirestoreLazy(browserDir);
   // The page's policy names the hosts these settings connect to.
   writeCsp(browserDir, settings);
 }

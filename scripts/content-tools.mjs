@@ -1,6 +1,6 @@
 // The content check, diff and field reference for Node: TypeScript among the
 // organiser's tools (tools/content/), bundled on the fly (see bundled-import.mjs).
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importBundled } from './bundled-import.mjs';
@@ -11,6 +11,7 @@ const ENTRY = `
 export * from './tools/content/content-check';
 export * from './tools/content/content-diff';
 export * from './tools/content/content-reference';
+export * from './tools/content/content-sheet';
 export { CONTENT_COLLECTIONS, ATTENDEE_COLLECTIONS } from './tools/content/content-schema';
 export { MENU_PATHS } from './src/app/shell/navigation/route-paths';
 `;
@@ -53,8 +54,28 @@ export async function checkText(text) {
   return tools.checkContent(text, await appContext());
 }
 
-/** The check's printed lines: one per finding, then the counts. */
-export async function reportLines(result) {
+/** The check's printed lines: the findings (past 20 of a kind counted, unless `all`), then the counts. */
+export async function reportLines(result, { all = false } = {}) {
   const tools = await loadContentTools();
-  return [...result.findings.map(tools.findingLine), tools.countsLine(result)];
+  return [...tools.findingLines(result.findings, all), tools.countsLine(result)];
+}
+
+/**
+ * The check a command runs on a content file before it uses it: the printed
+ * lines (none for a clean file) and the errors. Throws when the file cannot be read.
+ */
+export async function checkContentFile(file) {
+  let text;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    throw new Error(`No se puede leer ${file}`);
+  }
+  const result = await checkText(text);
+  return { errors: result.errors, lines: result.findings.length > 0 ? await reportLines(result) : [] };
+}
+
+/** The refusal of a content file with errors, naming the command that lists them all. */
+export function refusedContentMessage(file, errors) {
+  return `${file} tiene ${errors === 1 ? 'un error' : `${errors} errores`}: corríjalo y compruébelo con npm run content -- check ${file}`;
 }

@@ -4,21 +4,38 @@
 //   npm run content -- check FILE
 //   npm run content -- publish FILE --project ID [--emulator HOST:PORT] [--dry-run]
 //   npm run content -- pull --project ID [--emulator HOST:PORT] [--out FILE]
+//   npm run content -- export FILE.xlsx [--from FILE.json | --project ID [--emulator HOST:PORT]]
+//   npm run content -- import FILE.xlsx --out FILE.json
 //   npm run content -- reference [--write FILE]
+// FILE may be an export file (.json) or a workbook (.xlsx); a CSV file holds
+// one collection, named with --collection.
 // A real project takes the standard Google application-default credentials;
 // --emulator talks to a Firestore emulator instead, with no credentials.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { UsageError, argumentPath, readCommandLine } from './command-line.mjs';
-import { ContentRefusedError, publishContent, pullContent } from './content-firestore.mjs';
-import { checkText, loadContentTools, reportLines } from './content-tools.mjs';
+import {
+  ContentRefusedError,
+  InterruptedError,
+  UnreachableError,
+  publishContent,
+  pullContent,
+  thousands,
+} from './content-firestore.mjs';
+import { appContext, checkText, loadContentTools, reportLines } from './content-tools.mjs';
+import { fileFormat, readCsv, readWorkbook, writeCsv, writeWorkbook } from './content-workbook.mjs';
 import { isMainModule } from './main-module.mjs';
 
 export const USAGE = `Uso:
-  npm run content -- check ARCHIVO
+  npm run content -- check ARCHIVO [--all]
   npm run content -- publish ARCHIVO --project ID [--emulator HOST:PUERTO] [--dry-run]
   npm run content -- pull --project ID [--emulator HOST:PUERTO] [--out ARCHIVO]
+  npm run content -- export ARCHIVO.xlsx [--from ARCHIVO.json | --project ID [--emulator HOST:PUERTO]]
+  npm run content -- import ARCHIVO.xlsx --out ARCHIVO.json
   npm run content -- reference [--write ARCHIVO]
-  npm run content -- --help`;
+  npm run content -- --help
+ARCHIVO puede ser un .json o un libro .xlsx; un .csv lleva una sola colección,
+que se nombra con --collection NOMBRE. Pasados 20 hallazgos de un tipo, se
+cuentan los demás en una línea; --all los muestra todos.`;
 
 /** The guide's block between these two lines is the printed reference. */
 export const REFERENCE_START =
@@ -30,7 +47,10 @@ const OPTIONS = {
   emulator: { type: 'string' },
   out: { type: 'string' },
   write: { type: 'string' },
+  from: { type: 'string' },
+  collection: { type: 'string' },
   'dry-run': { type: 'boolean' },
+  all: { type: 'boolean' },
 };
 
 /** The command, its file and its options; every file as the absolute path it names from where the command was typed. */
@@ -45,9 +65,12 @@ function options(args, env) {
     project: values.project,
     emulator: values.emulator,
     dryRun: values['dry-run'],
+    all: values.all === true,
     out: path(values.out),
     write: path(values.write),
-    typed: { out: values.out, write: values.write },
+    from: path(values.from),
+    collection: values.collection,
+    typed: { file, out: values.out, write: values.write },
   };
 }
 
@@ -58,6 +81,28 @@ function readFile(file) {
   } catch {
     throw new UsageError(`No se puede leer ${file}`);
   }
+}
+
+/** The tables of a workbook or of a CSV file, and how the file keeps its cells. */
+async function readTables(opts) {
+  const format = fileFormat(opts.file);
+  try {
+    if (format === '.xlsx') return { tables: await readWorkbook(opts.file), store: 'typed' };
+    if (!opts.collection) throw new UsageError('Un archivo .csv lleva una sola colección: nómbrela con --collection');
+    return { tables: await readCsv(opts.file, opts.collection), store: 'text' };
+  } catch (error) {
+    if (error?.code) throw new UsageError(`No se puede leer ${opts.file}`);
+    throw error;
+  }
+}
+
+/** The check of the file the command names, an export file or a workbook. */
+async function checkFile(opts) {
+  if (!opts.file) throw new UsageError('Falta el archivo');
+  if (fileFormat(opts.file) === '.json') return checkText(readFile(opts.file));
+  const tools = await loadContentTools();
+  const { tables, store } = await readTables(opts);
+  return tools.checkTables(store === 'text' ? [tables] : tables, await appContext(), store);
 }
 
 /** The guide with its reference block replaced by the current one. */
@@ -77,31 +122,35 @@ export async function run(args, print = console.log, env = process.env) {
   }
   switch (opts.command) {
     case 'check': {
-      const result = await checkText(readFile(opts.file));
-      for (const line of await reportLines(result)) print(line);
+      const result = await checkFile(opts);
+      for (const line of await reportLines(result, opts)) print(line);
       return result.errors > 0 ? 1 : 0;
     }
     case 'publish': {
-      const text = readFile(opts.file);
       if (!opts.project) throw new UsageError('Falta --project ID');
+      const checked = await checkFile(opts);
+      // What the check says comes first: a refused file stops here, before the project is read.
+      for (const line of await reportLines(checked, opts)) print(line);
+      const tools = await loadContentTools();
       try {
-        const { check, changes, writes, planned, batches } = await publishContent({
-          text,
+        const { writes, planned, batches } = await publishContent({
+          check: checked,
           projectId: opts.project,
           emulator: opts.emulator,
           dryRun: opts.dryRun,
+          onPlan: (changes) => {
+            print(`Proyecto ${opts.project}${opts.emulator ? ` (emulador ${opts.emulator})` : ''}:`);
+            for (const line of tools.changeLines(changes)) print(`  ${line}`);
+          },
+          onBatch: ({ batch, batches, written, total }) =>
+            print(`lote ${batch} de ${batches}: ${thousands(written)} de ${thousands(total)} escrituras`),
         });
-        const tools = await loadContentTools();
-        for (const line of await reportLines(check)) print(line);
-        print(`Proyecto ${opts.project}${opts.emulator ? ` (emulador ${opts.emulator})` : ''}:`);
-        for (const line of tools.changeLines(changes)) print(`  ${line}`);
         if (planned === 0) print('Nada que cambiar.');
         else if (opts.dryRun) print(`Prueba: se harían ${planned} escrituras; no se escribió nada.`);
         else print(`Publicado: ${writes} escrituras en ${batches} ${batches === 1 ? 'lote' : 'lotes'}.`);
         return 0;
       } catch (error) {
         if (!(error instanceof ContentRefusedError)) throw error;
-        for (const line of await reportLines(error.result)) print(line);
         print(error.message);
         return 1;
       }
@@ -118,6 +167,47 @@ export async function run(args, print = console.log, env = process.env) {
       const counts = Object.entries(file.__collections__).map(([name, docs]) => `${name} ${Object.keys(docs).length}`);
       print(`Escrito ${opts.typed.out}: ${counts.join(', ')}`);
       return 0;
+    }
+    case 'export': {
+      if (!opts.file) throw new UsageError('Falta el archivo .xlsx');
+      const format = fileFormat(opts.file);
+      if (format === '.json') throw new UsageError('export escribe un libro .xlsx o, con --collection, un .csv');
+      if (opts.from && opts.project) throw new UsageError('Use --from o --project, no los dos');
+      let file;
+      if (opts.from) file = JSON.parse(readFile(opts.from).replace(/^\uFEFF/, ''));
+      else if (opts.project) file = await pullContent({ projectId: opts.project, emulator: opts.emulator });
+      else throw new UsageError('Falta de dónde exportar: --from ARCHIVO.json o --project ID');
+      const tools = await loadContentTools();
+      if (format === '.csv') {
+        if (!opts.collection)
+          throw new UsageError('Un archivo .csv lleva una sola colección: nómbrela con --collection');
+        const [table] = tools.contentTables(file, 'text', opts.collection);
+        if (!table) throw new UsageError(`El archivo no tiene la colección «${opts.collection}»`);
+        await writeCsv(opts.file, table);
+        print(`Escrito ${opts.typed.file}: ${table.name} ${table.rows.length}`);
+        return 0;
+      }
+      const tables = tools.contentTables(file);
+      await writeWorkbook(opts.file, tables);
+      print(`Escrito ${opts.typed.file}: ${tables.map((table) => `${table.name} ${table.rows.length}`).join(', ')}`);
+      return 0;
+    }
+    case 'import': {
+      if (!opts.file) throw new UsageError('Falta el archivo .xlsx');
+      if (fileFormat(opts.file) === '.json') throw new UsageError('import lee un libro .xlsx o un .csv');
+      if (!opts.out) throw new UsageError('Falta --out ARCHIVO.json');
+      const result = await checkFile(opts);
+      for (const line of await reportLines(result, opts)) print(line);
+      if (!result.content) {
+        print('El libro tiene celdas que no se pueden leer: no se escribió nada.');
+        return 1;
+      }
+      writeFileSync(opts.out, result.text);
+      const counts = Object.entries(result.file.__collections__).map(
+        ([name, docs]) => `${name} ${Object.keys(docs).length}`,
+      );
+      print(`Escrito ${opts.typed.out}: ${counts.join(', ')}`);
+      return result.errors > 0 ? 1 : 0;
     }
     case 'reference': {
       const tools = await loadContentTools();
@@ -142,5 +232,7 @@ if (isMainModule(import.meta.url)) {
     if (error instanceof UsageError) console.error(`${error.message}\n${USAGE}`);
     else console.error(error instanceof Error ? error.message : error);
     process.exitCode = 2;
+    // The client of a lost connection retries on its own: nothing is left to wait for.
+    if (error instanceof UnreachableError || error instanceof InterruptedError) process.exit();
   }
 }

@@ -58,6 +58,13 @@ describe('npm run content -- check', () => {
     );
   });
 
+  it('reads a file saved with a byte-order mark, named from the folder the command was typed in', async () => {
+    writeFileSync(join(dir, 'con-bom.json'), `\uFEFF${readFileSync('content/demo.json', 'utf8')}`);
+    const printed = [];
+    const status = await run(['check', 'con-bom.json'], (line) => printed.push(line), { INIT_CWD: dir });
+    assert.deepEqual({ status, printed }, { status: 0, printed: ['0 errores, 0 avisos'] });
+  });
+
   it('says so when the file cannot be read, with a usage line', () => {
     const result = spawnSync(process.execPath, ['scripts/content.mjs', 'check', join(dir, 'no-existe.json')], {
       encoding: 'utf8',
@@ -65,6 +72,40 @@ describe('npm run content -- check', () => {
     assert.equal(result.status, 2);
     assert.match(result.stderr, /No se puede leer .*no-existe\.json\nUso:/);
   });
+});
+
+describe('npm run content -- pull of a real project', () => {
+  it('explains, in Spanish, the two ways to give missing credentials', () => {
+    const env = { ...process.env, HOME: dir, CLOUDSDK_CONFIG: dir, METADATA_SERVER_DETECTION: 'none' };
+    delete env.GOOGLE_APPLICATION_CREDENTIALS;
+    const result = spawnSync(process.execPath, ['scripts/content.mjs', 'pull', '--project', 'demo-sin-credenciales'], {
+      encoding: 'utf8',
+      env,
+      timeout: 30_000,
+    });
+    assert.equal(result.status, 2);
+    assert.match(result.stderr, /^No hay credenciales de Google para el proyecto demo-sin-credenciales\./);
+    assert.match(result.stderr, /gcloud auth application-default login/);
+    assert.match(result.stderr, /GOOGLE_APPLICATION_CREDENTIALS/);
+  });
+});
+
+describe('npm start -- --content FILE', () => {
+  for (const start of ['server/start.mjs', 'server/start-firestore.mjs']) {
+    it(`${start} checks the file first and refuses one with errors`, () => {
+      const broken = demo();
+      delete broken.__collections__.charlas.c07.dia;
+      const file = join(dir, 'roto.json');
+      writeFileSync(file, JSON.stringify(broken, null, 2));
+      const result = spawnSync(process.execPath, [start, '--content', file, '--no-build'], {
+        encoding: 'utf8',
+        env: { ...process.env, PORT: '1' },
+      });
+      assert.equal(result.status, 1);
+      assert.match(result.stdout, /^error {2}charlas\/c07 \(línea \d+\): falta «dia»/m);
+      assert.match(result.stderr, /roto\.json tiene un error: corríjalo y compruébelo con npm run content -- check /);
+    });
+  }
 });
 
 describe('the organiser’s guide', () => {

@@ -97,14 +97,15 @@ async function main(args, env = process.env) {
   if (!project) throw new UsageError('Falta --project ID');
   const settings = readSettings();
   const database = settings.firebase?.projectId;
-  if (database && content) throw new Error('This build reads Firestore; --content is for an embedded build only');
+  if (database && content)
+    throw new Error('Esta compilación lee Firestore; --content es solo para una compilación con el contenido incluido');
   if (!database && !content) {
     throw new Error(
-      'The settings name no Firestore project, so this is an embedded build: give it its content with --content FILE',
+      'La configuración no nombra un proyecto de Firestore, así que la compilación lleva el contenido incluido: indíquelo con --content ARCHIVO',
     );
   }
   if (database && database !== project)
-    console.log(`Hosting on ${project}, content from Firestore project ${database}`);
+    console.log(`Hosting en ${project}, contenido del proyecto de Firestore ${database}`);
   if (content) {
     const { checkText, reportLines } = await import('./content-tools.mjs');
     let text;
@@ -115,7 +116,7 @@ async function main(args, env = process.env) {
     }
     const result = await checkText(text);
     for (const line of await reportLines(result)) console.log(line);
-    if (result.errors > 0) throw new Error(`${content} has errors: not deployed`);
+    if (result.errors > 0) throw new Error(`${content} tiene errores: no se despliega`);
   }
 
   const { build } = await import('./build.mjs');
@@ -132,7 +133,7 @@ async function main(args, env = process.env) {
   const only = database ? 'hosting,firestore:rules' : 'hosting';
   const deploy = ['deploy', '--only', only, '--project', project, '--config', config];
   if (values['dry-run']) {
-    console.log(`Dry run: ${relative(ROOT, config)} written; would run firebase ${deploy.join(' ')}`);
+    console.log(`Prueba: escrito ${relative(ROOT, config)}; se ejecutaría firebase ${deploy.join(' ')}`);
     return 0;
   }
   const [command, commandArgs] = firebaseCli(deploy);

@@ -109,12 +109,14 @@ phases.push({ status: vitest('vitest.tools.config.ts', 'toolsUnit'), report: rep
 phases.push({
   status: nodeTests(reports.tools, [
     'scripts/content.test.mjs',
+    'scripts/content-workbook.test.mjs',
     'scripts/main-module.test.mjs',
     'scripts/command-line.test.mjs',
     'scripts/native.test.mjs',
     'server/static-server.test.mjs',
     'scripts/preloads.test.mjs',
     'scripts/settings.test.mjs',
+    'scripts/service-worker.test.mjs',
     'bench/targets.test.mjs',
     'bench/heap-snapshot.test.mjs',
   ]),

@@ -159,7 +159,8 @@ function contentIndex(file) {
     try {
       const mtime = statSync(file).mtimeMs;
       if (mtime !== stamp) {
-        index = buildIndex(JSON.parse(readFileSync(file, 'utf8')));
+        // Notepad saves UTF-8 with a byte-order mark, which JSON.parse refuses.
+        index = buildIndex(JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')));
         stamp = mtime;
       }
     } catch (error) {

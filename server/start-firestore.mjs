@@ -12,6 +12,7 @@ import { readFileSync } from 'node:fs';
 import { startAuthEmulator } from '../scripts/auth-emulator.mjs';
 import { build } from '../scripts/build.mjs';
 import { UsageError } from '../scripts/command-line.mjs';
+import { checkContentFile, refusedContentMessage } from '../scripts/content-tools.mjs';
 import { HOST, detectEmulator, startEmulator } from '../scripts/emulator.mjs';
 import { notesAccess, readSettings, rulesFile } from '../scripts/settings.mjs';
 import {
@@ -37,6 +38,9 @@ try {
     console.log(USAGE);
     process.exit(0);
   }
+  const checked = await checkContentFile(content);
+  for (const line of checked.lines) console.log(line);
+  if (checked.errors > 0) throw new Error(refusedContentMessage(content, checked.errors));
   const found = detectEmulator();
   if (found.missing) throw new Error(`Cannot start: ${found.missing}`);
   const access = notesAccess(readSettings());
@@ -55,7 +59,10 @@ try {
   if (authEmulatorHost) auth = await startAuthEmulator({ projectId: PROJECT, port: authPort, hubPort, loggingPort });
 
   await emulator.loadRules(PROJECT, readFileSync(rulesFile({ notesAccess: access }), 'utf8'));
-  const documents = await emulator.seedProject(PROJECT, JSON.parse(readFileSync(content, 'utf8')));
+  const documents = await emulator.seedProject(
+    PROJECT,
+    JSON.parse(readFileSync(content, 'utf8').replace(/^\uFEFF/, '')),
+  );
   await startStaticServer({ root: `${OUTPUT}/browser`, content, port, api: assistantStandIn({ content }) });
   console.log(`Firestore emulator on ${emulatorHost}, project ${PROJECT}, ${documents} documents seeded`);
   if (auth)

@@ -4,6 +4,7 @@
 // FILE is named from the folder the command is typed in.
 import { build } from '../scripts/build.mjs';
 import { UsageError } from '../scripts/command-line.mjs';
+import { checkContentFile, refusedContentMessage } from '../scripts/content-tools.mjs';
 import { startOptions, startUsage } from '../scripts/start-options.mjs';
 import { assistantStandIn } from './assistant-stand-in.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -16,6 +17,10 @@ try {
     console.log(USAGE);
     process.exit(0);
   }
+  // The app would only say "No se pudo cargar el contenido."; the check says why.
+  const checked = await checkContentFile(content);
+  for (const line of checked.lines) console.log(line);
+  if (checked.errors > 0) throw new Error(refusedContentMessage(content, checked.errors));
   if (shouldBuild) build();
   await startStaticServer({ root: 'dist/orlek/browser', content, port, api: assistantStandIn({ content }) });
   console.log(`Orlek Plataforma: http://localhost:${port}/`);

@@ -197,5 +197,5 @@ export function readJsonBody(req, limit = 1_000_000) {
 }
 
 export function readContent(file) {
-  return JSON.parse(readFileSync(file, 'utf8'));
+  return JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
 }

@@ -10,7 +10,7 @@ import {
 } from './content-rules';
 import { FieldInfo } from './content-schema';
 import { Positions } from './check-positions';
-import { Doc, Report, folded, quoted } from './check-report';
+import { Doc, Report, nearestName, quoted } from './check-report';
 
 export interface CheckContext {
   /** The paths a side-menu entry may name ("/home"). */
@@ -81,7 +81,7 @@ class FieldCheck {
     }
     for (const name of Object.keys(fields)) {
       if (name === 'id' || collection.fields.has(name) || doc.refused.has(name)) continue;
-      const near = [...collection.fields.keys()].find((known) => folded(known) === folded(name));
+      const near = nearestName(name, collection.fields.keys());
       this.report.add(
         'aviso',
         at(name),

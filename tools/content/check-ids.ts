@@ -1,7 +1,7 @@
 import { isValidSegment } from '../../src/app/store/document-id';
 import { RepeatedName } from './content-json';
 import { ATTENDEE_COLLECTIONS, CONTENT_COLLECTIONS } from './content-schema';
-import { refusedFields } from './check-limits';
+import { refusedFields, textProblem } from './check-limits';
 import { Positions } from './check-positions';
 import { COLLECTIONS, Doc, Report, docWhere, isPlainObject, quoted } from './check-report';
 
@@ -47,7 +47,7 @@ export function readDocuments(
   const content = new Map<string, Map<string, JsonFields>>();
   for (const [name, documents] of Object.entries(collections)) {
     const entry = CONTENT_COLLECTIONS.find((candidate) => candidate.info.name === name);
-    if (!isValidSegment(name)) {
+    if (!isValidSegment(name) || textProblem(name)) {
       report.add('error', name, 'Firestore no admite este nombre de colección', positions.lineOf(collections, name));
       continue;
     }
@@ -74,6 +74,11 @@ export function readDocuments(
       const line = positions.lineOf(documents, id);
       if (!isValidSegment(id)) {
         report.add('error', where, 'Firestore no admite este id de documento', line);
+        continue;
+      }
+      const idProblem = textProblem(id);
+      if (idProblem) {
+        report.add('error', where, `el id ${idProblem}`, line);
         continue;
       }
       if (!isPlainObject(document)) {

@@ -9,6 +9,30 @@ const MAX_DEPTH = 20;
 const MAX_DOCUMENT_BYTES = 1_048_487;
 const RESERVED = /^__.*__$/s;
 const utf8 = new TextEncoder();
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Why Firestore cannot keep a text exactly: half of a character stored as two (UTF-16) units. */
+export function textProblem(text: string): string | undefined {
+  const at = LONE_SURROGATE.exec(text);
+  if (!at) return undefined;
+  const unit = at[0].charCodeAt(0).toString(16).toUpperCase();
+  return `tiene medio carácter (\\u${unit} sin su pareja): Firestore no guarda este texto`;
+}
+
+/** What becomes of a number in Firestore, when it does not come back as written. */
+export function numberProblem(value: number): { severity: 'error' | 'aviso'; message: string } | undefined {
+  if (!Number.isFinite(value)) {
+    return { severity: 'error', message: 'el número no cabe en un número de Firestore (±1,8e308): vuelve como null' };
+  }
+  if (Object.is(value, -0)) return { severity: 'aviso', message: '-0 se guarda como 0' };
+  if (Number.isInteger(value) && !Number.isSafeInteger(value)) {
+    return {
+      severity: 'aviso',
+      message: `${value} pasa de ±2^53 (9007199254740991): Firestore no guarda sus últimas cifras exactas`,
+    };
+  }
+  return undefined;
+}
 
 /** Reports the values of one document Firestore refuses; gives the fields that hold one. */
 export function refusedFields(
@@ -26,6 +50,17 @@ export function refusedFields(
     report.add('error', `${where} ${path}`, message, positions.lineOf(container, key));
   };
   const walk = (value: unknown, path: string, container: object, key: JsonKey, depth: number): void => {
+    if (typeof value === 'string') {
+      const problem = textProblem(value);
+      if (problem) refuse(path, problem, container, key);
+      return;
+    }
+    if (typeof value === 'number') {
+      const problem = numberProblem(value);
+      if (problem?.severity === 'error') refuse(path, problem.message, container, key);
+      else if (problem) report.add('aviso', `${where} ${path}`, problem.message, positions.lineOf(container, key));
+      return;
+    }
     if (Array.isArray(value)) {
       value.forEach((item, i) => {
         if (Array.isArray(item)) refuse(`${path}[${i}]`, 'lista dentro de una lista: Firestore no la guarda', value, i);
@@ -46,12 +81,14 @@ export function refusedFields(
     for (const [name, item] of Object.entries(value)) {
       if (RESERVED.test(name) || name === '') {
         refuse(`${path}.${name}`, 'Firestore no admite este nombre de campo', value, name);
-      } else walk(item, `${path}.${name}`, value, name, depth + 1);
+      } else if (textProblem(name)) refuse(`${path}.${name}`, `el nombre ${textProblem(name)}`, value, name);
+      else walk(item, `${path}.${name}`, value, name, depth + 1);
     }
   };
   for (const [name, value] of Object.entries(fields)) {
     field = name;
     if (RESERVED.test(name) || name === '') refuse(name, 'Firestore no admite este nombre de campo', document, name);
+    else if (textProblem(name)) refuse(name, `el nombre ${textProblem(name)}`, document, name);
     else walk(value, name, document, name, 1);
   }
   if (utf8.encode(JSON.stringify(fields)).length > MAX_DOCUMENT_BYTES) {
@@ -61,6 +98,20 @@ export function refusedFields(
 }
 
 const DATATYPES = new Set(['timestamp', 'geopoint', 'documentReference', 'bytes']);
+/** The members each typed value holds; Firestore keeps no other. */
+const PARTS: Readonly<Record<string, readonly string[]>> = {
+  timestamp: ['_seconds', '_nanoseconds'],
+  geopoint: ['_latitude', '_longitude'],
+};
+
+/** Members of a typed value, or of its parts, that Firestore would drop. */
+function extraMembers(typed: Record<string, unknown>, datatype: string): string[] {
+  const extra = Object.keys(typed).filter((name) => name !== '__datatype__' && name !== 'value');
+  const value = typed['value'];
+  const parts = PARTS[datatype];
+  if (parts && isPlainObject(value)) extra.push(...Object.keys(value).filter((name) => !parts.includes(name)));
+  return extra;
+}
 const MIN_SECONDS = -62135596800;
 const MAX_SECONDS = 253402300799;
 
@@ -72,6 +123,16 @@ export function typedValueProblem(typed: Record<string, unknown>): string | unde
     return `tipo ${quoted(datatype)} desconocido en «__datatype__» (timestamp, geopoint, documentReference o bytes): Firestore no guarda este valor`;
   }
   if (!Object.hasOwn(typed, 'value')) return `falta «value» en el valor de tipo ${datatype}`;
+  const problem = partsProblem(datatype, value);
+  if (problem) return problem;
+  const extra = extraMembers(typed, datatype);
+  return extra.length
+    ? `el valor de tipo ${datatype} lleva ${extra.map((name) => `«${name}»`).join(', ')}, que Firestore no guarda: quítelo`
+    : undefined;
+}
+
+/** Why the `value` of a known typed value cannot be stored. */
+function partsProblem(datatype: string, value: unknown): string | undefined {
   switch (datatype) {
     case 'timestamp': {
       if (typeof value === 'string') return Number.isNaN(Date.parse(value)) ? 'la fecha no se puede leer' : undefined;

@@ -65,3 +65,35 @@ export function folded(name: string): string {
     .toLowerCase()
     .replace(/[\s_-]/g, '');
 }
+
+/** Edits (a letter added, dropped, changed or two swapped) between two names. */
+function editDistance(a: string, b: string): number {
+  const rows = Array.from({ length: a.length + 1 }, (_, i) => [i, ...Array<number>(b.length).fill(0)]);
+  for (let j = 1; j <= b.length; j++) rows[0][j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      rows[i][j] = Math.min(rows[i - 1][j] + 1, rows[i][j - 1] + 1, rows[i - 1][j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        rows[i][j] = Math.min(rows[i][j], rows[i - 2][j - 2] + 1);
+      }
+    }
+  }
+  return rows[a.length][b.length];
+}
+
+/** The known name a misspelt one most likely meant: the same when folded, else one or two edits away. */
+export function nearestName(name: string, known: Iterable<string>): string | undefined {
+  const candidates = [...known];
+  const target = folded(name);
+  const same = candidates.find((candidate) => folded(candidate) === target);
+  if (same !== undefined || target.length < 3) return same;
+  const allowed = target.length >= 5 ? 2 : 1;
+  let best: string | undefined;
+  let bestDistance = allowed + 1;
+  for (const candidate of candidates) {
+    const distance = editDistance(target, folded(candidate));
+    if (distance < bestDistance) [best, bestDistance] = [candidate, distance];
+  }
+  return best;
+}

@@ -1,5 +1,5 @@
 import demo from '../../content/demo.json';
-import { CheckContext, CheckResult, checkContent, countsLine, findingLine } from './content-check';
+import { CheckContext, CheckResult, checkContent, countsLine, findingLine, findingLines } from './content-check';
 import {
   ExportTree,
   FIXTURE_FILES,
@@ -260,6 +260,51 @@ describe('the content check', () => {
       (t) => (t['notas'] = { 'a@b.example': {} }),
       [['aviso', 'notas', /notas de los asistentes: ni se publican ni se tocan/]],
     ],
+    [
+      'a missing expected field, as an empty one',
+      (t) => delete doc(t, 'charlas/c1')['name'],
+      [['aviso', 'charlas/c1 name', /^falta este campo: la tarjeta no tiene título/]],
+    ],
+    [
+      'half a character in a text',
+      (t) => (doc(t, 'charlas/c1')['salon'] = 'Sala \uD83D'),
+      [['error', 'charlas/c1 salon', /medio carácter \(\\uD83D sin su pareja\): Firestore no guarda este texto/]],
+    ],
+    [
+      'half a character in a field name and in a map’s member',
+      (t) => {
+        doc(t, 'mapas/m1')['capa\uDC00'] = 1;
+        doc(t, 'mapas/m1')['extra'] = { ['a\uD800b']: 1 };
+      },
+      [
+        ['error', 'mapas/m1 capa\uDC00', /el nombre tiene medio carácter/],
+        ['error', 'mapas/m1 extra.a\uD800b', /el nombre tiene medio carácter/],
+      ],
+    ],
+    [
+      'half a character in a document id',
+      (t) => (t['mapas']['m\uDBFF'] = { src: 'assets/mapa.png' }),
+      [['error', 'mapas/m\uDBFF', /el id tiene medio carácter/]],
+    ],
+    [
+      'numbers Firestore does not keep as written',
+      (t) => (doc(t, 'charlas/c1')['tiempo'] = 2 ** 53 + 2),
+      [['aviso', 'charlas/c1 tiempo', /9007199254740994 pasa de ±2\^53/]],
+    ],
+    [
+      'a typed value with members Firestore drops',
+      (t) => {
+        doc(t, 'charlas/c2')['comienzo'] = {
+          __datatype__: 'timestamp',
+          value: { _seconds: 1, _nanoseconds: 0, zona: 'x' },
+        };
+        doc(t, 'mapas/m1')['punto'] = { __datatype__: 'geopoint', value: { _latitude: 1, _longitude: 2 }, nombre: 'x' };
+      },
+      [
+        ['error', 'charlas/c2 comienzo', /el valor de tipo timestamp lleva «zona», que Firestore no guarda/],
+        ['error', 'mapas/m1 punto', /el valor de tipo geopoint lleva «nombre», que Firestore no guarda/],
+      ],
+    ],
   ])('tells %s', (_name, change, expected) => {
     expect(found(check(contentWith(change)))).toEqual(
       expected.map(([severity, where, message]) => [severity, where, expect.stringMatching(message)]),
@@ -353,6 +398,16 @@ describe('the content check', () => {
     ]);
   });
 
+  it('tells numbers JSON reads but Firestore does not keep: past the double range, and -0', () => {
+    const text = JSON.stringify(cleanContent(), null, 2)
+      .replace('"tiempo": 10', '"tiempo": 1e400')
+      .replace('"order": 1', '"order": -0');
+    expect(found(check(text))).toEqual([
+      ['error', 'charlas/c1 tiempo', expect.stringMatching(/no cabe en un número de Firestore/)],
+      ['aviso', 'patrocinadores/p1 order', '-0 se guarda como 0'],
+    ]);
+  });
+
   it('tells a document written twice, which JSON alone would lose without a word', () => {
     const text = JSON.stringify(cleanContent(), null, 2).replace(
       '"m1": {',
@@ -393,5 +448,20 @@ describe('the content check', () => {
       nombre: 'Jueves 13 de mayo de 2027',
     });
     expect([...(content?.keys() ?? [])]).toHaveLength(10);
+  });
+
+  it('counts past 20 findings of one kind in one line, and prints them all when asked', () => {
+    const tree = cleanContent();
+    for (let i = 0; i < 48_990; i++) tree.__collections__['mapas'][`x${i}`] = { src: '' };
+    tree.__collections__['mapas']['m1']['src'] = 'http://cdn.example/mapa.png';
+    const result = check(tree);
+    const lines = findingLines(result.findings);
+    expect(lines).toHaveLength(22);
+    expect(lines[21]).toBe(
+      '       y 48.970 avisos más del mismo tipo: «está vacío: el mapa queda en blanco» (--all los muestra todos)',
+    );
+    expect(lines[0]).toMatch(/mapas\/m1 src.*http/);
+    expect(lines.filter((line) => /mapas\/x\d+ src/.test(line))).toHaveLength(20);
+    expect(findingLines(result.findings, true)).toHaveLength(48_991);
   });
 });

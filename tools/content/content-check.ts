@@ -73,6 +73,46 @@ export function findingLine(finding: Finding): string {
   return `${finding.severity.padEnd(5)}  ${finding.where}${line}: ${finding.message}`;
 }
 
+/** Findings of one kind shown before the rest of that kind are counted in one line. */
+export const SHOWN_OF_A_KIND = 20;
+
+/** A finding's kind: its severity and its message with the names and numbers left out. */
+function kindOf(finding: Finding): string {
+  return `${finding.severity} ${finding.message.replace(/«[^»]*»/g, '«»').replace(/\d+/g, '0')}`;
+}
+
+/** 48980 as "48.980". */
+export function thousands(count: number): string {
+  return String(count).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/**
+ * The printed findings: every one with `all`, else the first 20 of each kind
+ * and, after the last of them, how many more of that kind there are.
+ */
+export function findingLines(findings: readonly Finding[], all = false): string[] {
+  if (all) return findings.map(findingLine);
+  const counts = new Map<string, number>();
+  for (const finding of findings) counts.set(kindOf(finding), (counts.get(kindOf(finding)) ?? 0) + 1);
+  const seen = new Map<string, number>();
+  const lines: string[] = [];
+  for (const finding of findings) {
+    const kind = kindOf(finding);
+    const shown = (seen.get(kind) ?? 0) + 1;
+    seen.set(kind, shown);
+    if (shown > SHOWN_OF_A_KIND) continue;
+    lines.push(findingLine(finding));
+    const more = (counts.get(kind) ?? 0) - SHOWN_OF_A_KIND;
+    if (shown === SHOWN_OF_A_KIND && more > 0) {
+      const noun = finding.severity === 'error' ? (more === 1 ? 'error' : 'errores') : more === 1 ? 'aviso' : 'avisos';
+      lines.push(
+        `       y ${thousands(more)} ${noun} más del mismo tipo: «${finding.message}» (--all los muestra todos)`,
+      );
+    }
+  }
+  return lines;
+}
+
 export function countsLine(result: Pick<CheckResult, 'errors' | 'warnings'>): string {
   const { errors, warnings } = result;
   return `${errors} ${errors === 1 ? 'error' : 'errores'}, ${warnings} ${warnings === 1 ? 'aviso' : 'avisos'}`;

@@ -105,6 +105,8 @@ describe('rich text', () => {
       ['enlaces «javascript:», «data:» (queda su texto)'],
     ],
     ['<img src="http://x.example/p.png">', ['una imagen http']],
+    ['<a href="//x.example">a</a><a href=" //y.example">b</a>', ['2 enlaces que empiezan por «//» (escriba https://)']],
+    ['<a href="https://x.example" target="_blank">a</a>', ['un atributo target']],
     [
       '<form><input name=q><button>Ir</button></form>',
       ['la etiqueta <form>', 'la etiqueta <input>', 'la etiqueta <button>'],

@@ -147,6 +147,8 @@ export function richTextLosses(html: string): string[] {
   const links = new Set<string>();
   const dropped = new Set<string>();
   let plainPictures = 0;
+  let relative = 0;
+  let targets = 0;
   for (const [, rawTag, attributes] of html.matchAll(TAG)) {
     const tag = rawTag.toLowerCase();
     if (tag === 'script') scripts++;
@@ -158,6 +160,9 @@ export function richTextLosses(html: string): string[] {
       const value = decodeEntities(double ?? single ?? bare ?? '');
       if (name.startsWith('on')) handlers.add(name);
       else if (name === 'style') styles++;
+      else if (name === 'target') targets++;
+      // "//host" takes the scheme of the page, which in the phone's app is not the web's.
+      else if (LINK_ATTRIBUTES.has(name) && /^\/\//.test(value.trim())) relative++;
       else if (LINK_ATTRIBUTES.has(name) && !isSafeLink(value)) links.add(linkScheme(value) + ':');
       else if (name === 'src' && linkScheme(value) === 'http') plainPictures++;
       else if (name === 'src' && !['', 'https', 'data'].includes(linkScheme(value))) links.add(linkScheme(value) + ':');
@@ -170,6 +175,16 @@ export function richTextLosses(html: string): string[] {
   if (styles) losses.push(counted(styles, 'un estilo', 'estilos'));
   if (links.size) losses.push(`enlaces ${[...links].map((scheme) => `«${scheme}»`).join(', ')} (queda su texto)`);
   if (plainPictures) losses.push(counted(plainPictures, 'una imagen http', 'imágenes http'));
+  if (relative) {
+    losses.push(
+      counted(
+        relative,
+        'un enlace que empieza por «//» (escriba https://)',
+        'enlaces que empiezan por «//» (escriba https://)',
+      ),
+    );
+  }
+  if (targets) losses.push(counted(targets, 'un atributo target', 'atributos target'));
   for (const tag of dropped) losses.push(`la etiqueta <${tag}>`);
   return losses;
 }

@@ -515,7 +515,8 @@ export const CONTENT_COLLECTIONS: readonly ContentCollection[] = [
     {
       id: field('number', 'required', {
         meaning: 'Order key: the newest notice has the greatest number and comes first.',
-        whenOdd: 'Missing: the notice is never shown. A text is ordered after every number.',
+        whenOdd:
+          'Missing: the notice is never shown. A text is ordered after every number, and the newest come first, so it shows before every notice with a number.',
         efecto: 'el aviso no se muestra nunca',
         oddEfecto: 'el aviso se muestra antes que todos los que tienen número',
         example: 4,
