@@ -80,8 +80,10 @@ async function writeNotes(page: Page, ...texts: string[]): Promise<void> {
 
 async function starApertura(page: Page): Promise<void> {
   await openDay(page, 0, MARTES);
-  await talkCard(page, 'Apertura').getByRole('button', { name: 'Guardar en mi agenda' }).click();
-  await expect(talkCard(page, 'Apertura').getByRole('button', { name: 'Quitar de mi agenda' })).toBeVisible();
+  await talkCard(page, 'Apertura').getByRole('button', { name: 'Guardar «Apertura» en mi agenda' }).click();
+  await expect(
+    talkCard(page, 'Apertura').getByRole('button', { name: 'Quitar «Apertura» de mi agenda' }),
+  ).toBeVisible();
 }
 
 async function newPage(browser: Browser): Promise<Page> {
@@ -104,7 +106,9 @@ test.describe('notes for the owner of the address', { tag: '@verified-only' }, (
     await starApertura(page);
 
     await page.reload();
-    await expect(talkCard(page, 'Apertura').getByRole('button', { name: 'Quitar de mi agenda' })).toBeVisible();
+    await expect(
+      talkCard(page, 'Apertura').getByRole('button', { name: 'Quitar «Apertura» de mi agenda' }),
+    ).toBeVisible();
     await page.goto('/notas');
     await expect(notesScreen(page).rows()).toHaveText([/Primera nota\s*Apertura/, /Segunda nota\s*Apertura/]);
     await expect(currentScreen(page).getByText(pendingText(address))).toBeVisible();
