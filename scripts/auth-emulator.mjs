@@ -1,21 +1,11 @@
 // Firebase's Auth emulator (firebase-tools, runs offline), for the local preview
 // and the tests: started on given loopback ports, hub and logging included, so
 // two runs side by side never meet; stopped by its pid.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firebaseCli } from './deploy.mjs';
-import { HOST, freePort } from './emulator.mjs';
-
-async function answers(origin) {
-  try {
-    await fetch(origin, { signal: AbortSignal.timeout(1000) });
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { HOST, freePort, spawnUntilAnswering } from './emulator.mjs';
 
 /** The sign-in links the emulator has "sent", oldest first: `{ email, oobLink, requestType }`. */
 export async function oobCodes(origin, projectId) {
@@ -54,39 +44,35 @@ export async function startAuthEmulator({ projectId, port, hubPort, loggingPort,
     '--config',
     config,
   ]);
-  const child = spawn(command, args, {
-    cwd: dir,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
-  });
-  let output = '';
-  const keep = (chunk) => (output = (output + chunk).slice(-4000));
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  let gone = false;
-  exited.then(() => (gone = true));
-
   const origin = `http://${HOST}:${port}`;
-  const deadline = Date.now() + readyWithinMs;
-  while (!(await answers(origin))) {
-    if (gone || Date.now() > deadline) {
-      if (!gone) child.kill('SIGKILL');
-      rmSync(dir, { recursive: true, force: true });
-      throw new Error(`Auth emulator did not start on ${origin}:\n${output}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+  let started;
+  try {
+    started = await spawnUntilAnswering({
+      name: 'Auth emulator',
+      command,
+      args,
+      options: { cwd: dir, env: { ...process.env, NO_UPDATE_NOTIFIER: '1' } },
+      origin,
+      readyWithinMs,
+      pollMs: 200,
+      // Any answer means it is up, whatever the status its root gives.
+      anyStatus: true,
+    });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
   }
+  const { child, exited, isGone } = started;
   return {
     host: `${HOST}:${port}`,
     origin,
     pid: child.pid,
     oobCodes: () => oobCodes(origin, projectId),
     async stop() {
-      if (!gone) {
+      if (!isGone()) {
         // SIGINT lets firebase-tools end the emulator it runs under it.
         child.kill('SIGINT');
-        const timer = setTimeout(() => !gone && child.kill('SIGKILL'), 10_000);
+        const timer = setTimeout(() => !isGone() && child.kill('SIGKILL'), 10_000);
         await exited;
         clearTimeout(timer);
       }

@@ -87,13 +87,47 @@ export function freePort(host = HOST) {
   });
 }
 
-async function answers(origin) {
+/** Whether a server answers at `origin`: with an ok status, or with any when `anyStatus`. */
+async function answers(origin, anyStatus) {
   try {
     const response = await fetch(origin, { signal: AbortSignal.timeout(1000) });
-    return response.ok;
+    return anyStatus || response.ok;
   } catch {
     return false;
   }
+}
+
+/**
+ * Spawns a server and resolves once it answers at `origin`, with the child,
+ * a promise of its exit and whether it is gone. Throws, with the last of its
+ * output, when it exits first or does not answer within `readyWithinMs`.
+ */
+export async function spawnUntilAnswering({ name, command, args, options, origin, readyWithinMs, pollMs, anyStatus }) {
+  const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const keep = (chunk) => {
+    output = (output + chunk).slice(-4000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  let gone = false;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  exited.then(() => (gone = true));
+
+  const deadline = Date.now() + readyWithinMs;
+  while (!(await answers(origin, anyStatus))) {
+    if (gone || Date.now() > deadline) {
+      if (!gone) child.kill('SIGKILL');
+      throw new Error(`${name} did not start on ${origin}:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
+  }
+  // Nothing else of ours reads these streams; keep them from filling up.
+  child.stdout.removeListener('data', keep);
+  child.stderr.removeListener('data', keep);
+  child.stdout.resume();
+  child.stderr.resume();
+  return { child, exited, isGone: () => gone };
 }
 
 /**
@@ -108,33 +142,15 @@ export async function startEmulator({ port, jar, java, readyWithinMs = 60_000 } 
     java ??= found.java;
   }
   port ??= await freePort();
-  const child = spawn(java, ['-cp', jar, MAIN_CLASS, 'start', `--host=${HOST}`, `--port=${port}`], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const keep = (chunk) => {
-    output = (output + chunk).slice(-4000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  let gone = false;
-  exited.then(() => (gone = true));
-
   const origin = `http://${HOST}:${port}`;
-  const deadline = Date.now() + readyWithinMs;
-  while (!(await answers(origin))) {
-    if (gone || Date.now() > deadline) {
-      if (!gone) child.kill('SIGKILL');
-      throw new Error(`Firestore emulator did not start on ${origin}:\n${output}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  // Nothing else of ours reads these streams; keep them from filling up.
-  child.stdout.removeListener('data', keep);
-  child.stderr.removeListener('data', keep);
-  child.stdout.resume();
-  child.stderr.resume();
+  const { child, exited, isGone } = await spawnUntilAnswering({
+    name: 'Firestore emulator',
+    command: java,
+    args: ['-cp', jar, MAIN_CLASS, 'start', `--host=${HOST}`, `--port=${port}`],
+    origin,
+    readyWithinMs,
+    pollMs: 100,
+  });
 
   return {
     host: `${HOST}:${port}`,
@@ -145,7 +161,7 @@ export async function startEmulator({ port, jar, java, readyWithinMs = 60_000 } 
     seedProject: (projectId, content) => seedProject(origin, projectId, content),
     loadRules: (projectId, rules) => loadRules(origin, projectId, rules),
     async stop() {
-      if (gone) return;
+      if (isGone()) return;
       const signal = (name) => {
         try {
           process.kill(child.pid, name);
@@ -154,7 +170,7 @@ export async function startEmulator({ port, jar, java, readyWithinMs = 60_000 } 
         }
       };
       signal('SIGTERM');
-      const timer = setTimeout(() => !gone && signal('SIGKILL'), 5000);
+      const timer = setTimeout(() => !isGone() && signal('SIGKILL'), 5000);
       await exited;
       clearTimeout(timer);
     },
