@@ -7,6 +7,17 @@ import { NOTES_OWNER } from '../store/notes-owner';
 /** The persistent key of the attendee's address for notes. */
 export const EMAIL_NOTAS_KEY = 'emailnotas';
 
+/**
+ * The address field of every prompt that asks for it: the e-mail keyboard
+ * without an e-mail field, which would drop blanks around the text as typed.
+ */
+export const ADDRESS_INPUT = {
+  name: 'email',
+  type: 'text',
+  placeholder: 'nombre@ejemplo.com',
+  attributes: { inputmode: 'email', autocomplete: 'email', autocapitalize: 'off', spellcheck: false },
+} as const;
+
 /** What the e-mail prompt says when it refuses a text. */
 export const ADDRESS_REFUSED = 'Este correo no se puede usar para guardar notas.';
 

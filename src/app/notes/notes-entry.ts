@@ -2,7 +2,12 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Logger } from '../shell/platform/logger';
 import { UtilService } from '../shell/navigation/util-service';
 import { ReferenciaCharla } from '../store/nota';
-import { ADDRESS_REFUSED, AttendeeAddressService, isStorableAddress } from '../attendee/attendee-address-service';
+import {
+  ADDRESS_INPUT,
+  ADDRESS_REFUSED,
+  AttendeeAddressService,
+  isStorableAddress,
+} from '../attendee/attendee-address-service';
 
 const MENSAJE_CORREO = 'Ingrese un correo para asociar las notas ingresadas.';
 
@@ -28,15 +33,7 @@ export class NotesEntry {
     const alert = await this.injector.get(AlertController).create({
       header: 'Notas',
       message: MENSAJE_CORREO,
-      inputs: [
-        {
-          name: 'email',
-          // The e-mail keyboard without an e-mail field, which would drop blanks around the text as typed.
-          type: 'text',
-          placeholder: 'nombre@ejemplo.com',
-          attributes: { inputmode: 'email', autocomplete: 'email', autocapitalize: 'off', spellcheck: false },
-        },
-      ],
+      inputs: [ADDRESS_INPUT],
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
         {

@@ -5,7 +5,7 @@ import { KEY_VALUE_STORAGE } from '../../shell/platform/key-value-storage';
 import { Logger } from '../../shell/platform/logger';
 import { NETWORK_STATUS } from '../../shell/platform/network-status';
 import { DataService } from '../../store/data-service';
-import { AttendeeAddressService } from '../attendee-address-service';
+import { ADDRESS_INPUT, AttendeeAddressService } from '../attendee-address-service';
 import { StarsService } from '../stars-service';
 import { AddressOwner } from './address-owner';
 import {
@@ -181,14 +181,7 @@ export class AddressConfirmationService {
     const alert = await this.injector.get(AlertController).create({
       header: 'Notas',
       message: ASK_LINK_ADDRESS,
-      inputs: [
-        {
-          name: 'email',
-          type: 'text',
-          placeholder: 'nombre@ejemplo.com',
-          attributes: { inputmode: 'email', autocomplete: 'email', autocapitalize: 'off', spellcheck: false },
-        },
-      ],
+      inputs: [ADDRESS_INPUT],
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
         { text: 'Aceptar', role: 'confirm' },
