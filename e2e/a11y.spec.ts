@@ -254,6 +254,12 @@ test.describe('document titles and focus @embedded-only', () => {
     }
   });
 
+  test('a talk opened cold by its short link is titled with the congress’s own name', async ({ page }) => {
+    await serveDemo(page);
+    await page.goto(`/charla/${TOUR_TALK.id}`);
+    await expect(page).toHaveTitle(`${TOUR_TALK.name} · Congreso Orlek 2027`);
+  });
+
   test('after each navigation, back included, the focus is on the new screen’s heading', async ({ page }) => {
     await serveDemo(page);
     await TOUR.find((stop) => stop.name === 'talk')!.reach(page);

@@ -56,6 +56,13 @@ test.describe('speaker detail', () => {
     await expect(panel.getByText('Fecha: 2 de junio')).toBeVisible();
     await expect(panel.getByText('Hora: 17:00 - 18:00', { exact: true })).toBeVisible();
     await expect(panel.getByText('Sala: Auditorio', { exact: true })).toBeVisible();
+    // Each talk's buttons say whose they are, so a screen reader's list of them is not three alike.
+    await expect(
+      panel.getByRole('button', { name: 'Más información sobre «Panel de cierre»', exact: true }),
+    ).toBeVisible();
+    await expect(
+      panel.getByRole('button', { name: 'Guardar «Panel de cierre» en mi agenda', exact: true }),
+    ).toBeVisible();
   });
 
   test('no position row for an empty detalle; a photo of its own', async ({ page }) => {
