@@ -167,7 +167,11 @@ describe('DetailconferencistaPage actions', () => {
     expect(share).toHaveBeenCalledExactlyOnceWith('ponente', 'A', 'Ana Pérez');
 
     const stars = () => [...el.querySelectorAll('ion-card.charla app-star-button button')];
-    expect(stars().map((star) => star.getAttribute('aria-label'))).toEqual(Array(3).fill('Guardar en mi agenda'));
+    expect(stars().map((star) => star.getAttribute('aria-label'))).toEqual([
+      'Guardar «Tarde» en mi agenda',
+      'Guardar «Temprano» en mi agenda',
+      'Guardar «Tarde» en mi agenda',
+    ]);
     (stars()[0] as HTMLElement).click();
     fixture.detectChanges();
     // "Tarde" is listed twice: both of its rows follow.
