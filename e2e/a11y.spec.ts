@@ -81,6 +81,7 @@ test.describe('text at twice the browser font size @embedded-only', () => {
       // Text sized in pixels stays small however large the reader asks for it.
       expect(await layer.evaluate(textsSmallerThan, 16)).toEqual([]);
       expect(await layer.evaluate(wordsBrokenThatFit)).toEqual([]);
+      expect(await layer.evaluate(textsCutShort)).toEqual([]);
     });
   }
 
@@ -214,6 +215,27 @@ function overlappingTexts(root: Element): string[] {
             found.add(`"${runs[i].text}" over "${runs[j].text}"`);
           }
         }
+  return [...found];
+}
+
+/** Visible elements inside this one whose own text is wider than their box and shown cut (an ellipsis or a clip). */
+function textsCutShort(root: Element): string[] {
+  const found = new Set<string>();
+  const collect = (from: Node) => {
+    const walker = document.createTreeWalker(from, NodeFilter.SHOW_ELEMENT);
+    for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+      const element = node as HTMLElement;
+      if (element.shadowRoot) collect(element.shadowRoot);
+      const ownText = [...element.childNodes].some(
+        (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+      );
+      if (!ownText || !element.checkVisibility?.({ visibilityProperty: true })) continue;
+      const style = getComputedStyle(element);
+      if (style.overflowX === 'visible' || style.whiteSpace !== 'nowrap') continue;
+      if (element.scrollWidth > element.clientWidth + 1) found.add(`"${element.textContent!.trim().slice(0, 40)}"`);
+    }
+  };
+  collect(root);
   return [...found];
 }
 
