@@ -21,9 +21,9 @@ const NEEDED = 22;
 const major = Number(process.versions.node.split('.')[0]);
 if (major < NEEDED) {
   console.error(
-    `Capacitor's CLI needs Node ${NEEDED} or newer, and this is Node ${process.versions.node}.\n` +
-      `Install Node ${NEEDED} (the version in .nvmrc: "nvm install", "fnm use" or "volta install node@${NEEDED}", ` +
-      'or the installer from nodejs.org) and run this again. Building and testing the web app also work on Node 20.19.',
+    `La herramienta de Capacitor necesita Node ${NEEDED} o más nuevo, y este es Node ${process.versions.node}.\n` +
+      `Instale Node ${NEEDED} (la versión de .nvmrc: "nvm install", "fnm use" o "volta install node@${NEEDED}", ` +
+      'o el instalador de nodejs.org) y vuelva a ejecutar esto. Compilar y probar la app web funciona también con Node 20.19.',
   );
   process.exit(1);
 }

@@ -83,6 +83,19 @@ function readFile(file) {
   }
 }
 
+/** Writes through `write`; a folder that is not there or not writable is said in words, with the path tried. */
+async function writeOut(file, write) {
+  try {
+    await write(file);
+  } catch (error) {
+    if (error?.code)
+      throw new UsageError(
+        `No se puede escribir ${file}: ${error.code === 'ENOENT' ? 'la carpeta no existe' : error.code}`,
+      );
+    throw error;
+  }
+}
+
 /** The tables of a workbook or of a CSV file, and how the file keeps its cells. */
 async function readTables(opts) {
   const format = fileFormat(opts.file);
@@ -163,7 +176,7 @@ export async function run(args, print = console.log, env = process.env) {
         process.stdout.write(text);
         return 0;
       }
-      writeFileSync(opts.out, text);
+      await writeOut(opts.out, (out) => writeFileSync(out, text));
       const counts = Object.entries(file.__collections__).map(([name, docs]) => `${name} ${Object.keys(docs).length}`);
       print(`Escrito ${opts.typed.out}: ${counts.join(', ')}`);
       return 0;
@@ -183,12 +196,12 @@ export async function run(args, print = console.log, env = process.env) {
           throw new UsageError('Un archivo .csv lleva una sola colección: nómbrela con --collection');
         const [table] = tools.contentTables(file, 'text', opts.collection);
         if (!table) throw new UsageError(`El archivo no tiene la colección «${opts.collection}»`);
-        await writeCsv(opts.file, table);
+        await writeOut(opts.file, (out) => writeCsv(out, table));
         print(`Escrito ${opts.typed.file}: ${table.name} ${table.rows.length}`);
         return 0;
       }
       const tables = tools.contentTables(file);
-      await writeWorkbook(opts.file, tables);
+      await writeOut(opts.file, (out) => writeWorkbook(out, tables));
       print(`Escrito ${opts.typed.file}: ${tables.map((table) => `${table.name} ${table.rows.length}`).join(', ')}`);
       return 0;
     }
@@ -202,7 +215,7 @@ export async function run(args, print = console.log, env = process.env) {
         print('El libro tiene celdas que no se pueden leer: no se escribió nada.');
         return 1;
       }
-      writeFileSync(opts.out, result.text);
+      await writeOut(opts.out, (out) => writeFileSync(out, result.text));
       const counts = Object.entries(result.file.__collections__).map(
         ([name, docs]) => `${name} ${Object.keys(docs).length}`,
       );

@@ -72,6 +72,15 @@ describe('npm run content -- check', () => {
     assert.equal(result.status, 2);
     assert.match(result.stderr, /No se puede leer .*no-existe\.json\nUso:/);
   });
+
+  it('says so when the folder to write into is not there', () => {
+    const out = join(dir, 'sin-carpeta', 'congreso.xlsx');
+    const result = spawnSync(process.execPath, ['scripts/content.mjs', 'export', out, '--from', 'content/demo.json'], {
+      encoding: 'utf8',
+    });
+    assert.equal(result.status, 2);
+    assert.match(result.stderr, /No se puede escribir .*sin-carpeta.congreso\.xlsx: la carpeta no existe/);
+  });
 });
 
 describe('npm run content -- pull of a real project', () => {

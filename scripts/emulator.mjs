@@ -68,10 +68,13 @@ export function findJava(env = process.env) {
 export function detectEmulator(env = process.env) {
   const jar = findJar(env);
   if (!jar) {
-    return { missing: `no Firestore emulator jar (Debian package ${PACKAGE}, or set FIRESTORE_EMULATOR_JAR)` };
+    return {
+      missing: `no está el emulador de Firestore (el paquete de Debian ${PACKAGE}, o su .jar en FIRESTORE_EMULATOR_JAR)`,
+    };
   }
   const java = findJava(env);
-  if (!java) return { missing: 'no Java to run the Firestore emulator (install a JRE 17 or set JAVA_HOME)' };
+  if (!java)
+    return { missing: 'no hay Java para el emulador de Firestore (instale un JRE 17 o indíquelo en JAVA_HOME)' };
   return { jar, java };
 }
 

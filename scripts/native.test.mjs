@@ -103,8 +103,8 @@ describe('npm run cap', () => {
       encoding: 'utf8',
     });
     assert.equal(result.status, 1);
-    assert.match(result.stderr, /needs Node 22 or newer.*this is Node 2\d\./s);
-    assert.match(result.stderr, /Install Node 22/);
+    assert.match(result.stderr, /necesita Node 22 o más nuevo.*este es Node 2\d\./s);
+    assert.match(result.stderr, /Instale Node 22/);
   });
 });
 

@@ -42,7 +42,7 @@ try {
   for (const line of checked.lines) console.log(line);
   if (checked.errors > 0) throw new Error(refusedContentMessage(content, checked.errors));
   const found = detectEmulator();
-  if (found.missing) throw new Error(`Cannot start: ${found.missing}`);
+  if (found.missing) throw new Error(`No se puede iniciar: ${found.missing}`);
   const access = notesAccess(readSettings());
   const emulatorHost = `${HOST}:${emulatorPort}`;
   const authEmulatorHost = access === 'verified' ? `${HOST}:${authPort}` : '';
@@ -64,13 +64,13 @@ try {
     JSON.parse(readFileSync(content, 'utf8').replace(/^\uFEFF/, '')),
   );
   await startStaticServer({ root: `${OUTPUT}/browser`, content, port, api: assistantStandIn({ content }) });
-  console.log(`Firestore emulator on ${emulatorHost}, project ${PROJECT}, ${documents} documents seeded`);
+  console.log(`Emulador de Firestore en ${emulatorHost}, proyecto ${PROJECT}: ${documents} documentos cargados`);
   if (auth)
     console.log(
-      `Auth emulator on ${auth.host}: sign-in links at ${auth.origin}/emulator/v1/projects/${PROJECT}/oobCodes`,
+      `Emulador de Auth en ${auth.host}: los enlaces de acceso «enviados» están en ${auth.origin}/emulator/v1/projects/${PROJECT}/oobCodes`,
     );
-  else console.log('Notes access open: typing an address is enough to reach its notes');
-  console.log(`Orlek Plataforma on Firestore: http://localhost:${port}/`);
+  else console.log('Notas abiertas: escribir un correo basta para llegar a sus notas');
+  console.log(`Orlek Plataforma sobre Firestore: http://localhost:${port}/`);
 } catch (error) {
   if (error instanceof UsageError) console.error(`${error.message}\n${USAGE}`);
   else console.error(error instanceof Error ? error.message : error);
