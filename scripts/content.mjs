@@ -31,10 +31,12 @@ export const USAGE = `Uso:
   npm run content -- pull --project ID [--emulator HOST:PUERTO] [--out ARCHIVO]
   npm run content -- export ARCHIVO.xlsx [--from ARCHIVO.json | --project ID [--emulator HOST:PUERTO]]
   npm run content -- import ARCHIVO.xlsx --out ARCHIVO.json
+  npm run content -- import ARCHIVO.csv --collection NOMBRE --into ARCHIVO.json [--out OTRO.json]
   npm run content -- reference [--write ARCHIVO]
   npm run content -- --help
 ARCHIVO puede ser un .json o un libro .xlsx; un .csv lleva una sola colección,
-que se nombra con --collection NOMBRE. Pasados 20 hallazgos de un tipo, se
+que se nombra con --collection NOMBRE. Con --into ARCHIVO.json, las colecciones
+de la planilla reemplazan las de ese archivo y se comprueba el conjunto. Pasados 20 hallazgos de un tipo, se
 cuentan los demás en una línea; --all los muestra todos.`;
 
 /** The guide's block between these two lines is the printed reference. */
@@ -49,6 +51,7 @@ const OPTIONS = {
   write: { type: 'string' },
   from: { type: 'string' },
   collection: { type: 'string' },
+  into: { type: 'string' },
   'dry-run': { type: 'boolean' },
   all: { type: 'boolean' },
 };
@@ -69,8 +72,9 @@ function options(args, env) {
     out: path(values.out),
     write: path(values.write),
     from: path(values.from),
+    into: path(values.into),
     collection: values.collection,
-    typed: { file, out: values.out, write: values.write },
+    typed: { file, out: values.out ?? values.into, write: values.write },
   };
 }
 
@@ -112,10 +116,14 @@ async function readTables(opts) {
 /** The check of the file the command names, an export file or a workbook. */
 async function checkFile(opts) {
   if (!opts.file) throw new UsageError('Falta el archivo');
-  if (fileFormat(opts.file) === '.json') return checkText(readFile(opts.file));
+  if (fileFormat(opts.file) === '.json') {
+    if (opts.into) throw new UsageError('--into va con una planilla (.xlsx o .csv), no con un .json');
+    return checkText(readFile(opts.file));
+  }
   const tools = await loadContentTools();
   const { tables, store } = await readTables(opts);
-  return tools.checkTables(store === 'text' ? [tables] : tables, await appContext(), store);
+  const base = opts.into ? JSON.parse(readFile(opts.into).replace(/^\uFEFF/, '')) : undefined;
+  return tools.checkTables(store === 'text' ? [tables] : tables, await appContext(), store, base);
 }
 
 /** The guide with its reference block replaced by the current one. */
@@ -208,14 +216,15 @@ export async function run(args, print = console.log, env = process.env) {
     case 'import': {
       if (!opts.file) throw new UsageError('Falta el archivo .xlsx');
       if (fileFormat(opts.file) === '.json') throw new UsageError('import lee un libro .xlsx o un .csv');
-      if (!opts.out) throw new UsageError('Falta --out ARCHIVO.json');
+      const out = opts.out ?? opts.into;
+      if (!out) throw new UsageError('Falta --out ARCHIVO.json (o --into ARCHIVO.json)');
       const result = await checkFile(opts);
       for (const line of await reportLines(result, opts)) print(line);
       if (!result.content) {
         print('El libro tiene celdas que no se pueden leer: no se escribió nada.');
         return 1;
       }
-      await writeOut(opts.out, (out) => writeFileSync(out, result.text));
+      await writeOut(out, (file) => writeFileSync(file, result.text));
       const counts = Object.entries(result.file.__collections__).map(
         ([name, docs]) => `${name} ${Object.keys(docs).length}`,
       );

@@ -73,6 +73,27 @@ describe('npm run content -- check', () => {
     assert.match(result.stderr, /No se puede leer .*no-existe\.json\nUso:/);
   });
 
+  it('puts one collection’s CSV into a content file, checked as a whole, and keeps the rest of it', async () => {
+    const demo = JSON.parse(readFileSync('content/demo.json', 'utf8'));
+    writeFileSync(join(dir, 'congreso.json'), JSON.stringify(demo));
+    const quiet = () => undefined;
+    const csv = join(dir, 'charlas.csv');
+    assert.equal(await run(['export', csv, '--from', 'content/demo.json', '--collection', 'charlas'], quiet), 0);
+    writeFileSync(csv, readFileSync(csv, 'utf8').replace('Auditorio Principal', 'Sala Nueva'));
+
+    const printed = [];
+    const args = ['import', 'charlas.csv', '--collection', 'charlas', '--into', 'congreso.json'];
+    const status = await run(args, (line) => printed.push(line), { INIT_CWD: dir });
+    assert.equal(status, 0);
+    assert.equal(printed[0], '0 errores, 0 avisos');
+    const merged = JSON.parse(readFileSync(join(dir, 'congreso.json'), 'utf8'));
+    const [moved] = Object.keys(demo.__collections__.charlas).filter(
+      (id) => demo.__collections__.charlas[id].salon === 'Auditorio Principal',
+    );
+    demo.__collections__.charlas[moved].salon = 'Sala Nueva';
+    assert.deepEqual(merged, demo);
+  });
+
   it('says so when the folder to write into is not there', () => {
     const out = join(dir, 'sin-carpeta', 'congreso.xlsx');
     const result = spawnSync(process.execPath, ['scripts/content.mjs', 'export', out, '--from', 'content/demo.json'], {

@@ -173,6 +173,26 @@ describe('the check of a workbook', () => {
     expect(result.content).toBeUndefined();
   });
 
+  it('judges one collection with the file it goes into: links found there, rows named, the rest placed in the file', () => {
+    const base = cleanContent();
+    const [charlas] = contentTables(base, 'text', 'charlas');
+    expect(checkTables([charlas], context, 'text').errors).toBeGreaterThan(0);
+
+    const rows = charlas.rows.map((row) => [...row]);
+    rows[0][charlas.header.indexOf('name')] = undefined;
+    const speakers = base.__collections__['conferencistas'];
+    const [speakerId] = Object.keys(speakers);
+    const into = structuredClone(base);
+    delete into.__collections__['conferencistas'][speakerId]['nombre'];
+    const result = checkTables([{ ...charlas, rows }], context, 'text', into);
+    expect(result.findings.map(({ where }) => where)).toEqual([
+      expect.stringMatching(new RegExp(`^conferencistas/${speakerId} nombre`)),
+      'charlas, fila 2, columna name',
+    ]);
+    expect(Object.keys(result.file.__collections__)).toEqual(Object.keys(base.__collections__));
+    expect(result.file.__collections__['conferencistas']).toEqual(into.__collections__['conferencistas']);
+  });
+
   it('warns of a missing expected field as it does of an empty one', () => {
     const tables = contentTables(cleanContent());
     const charlas = tables.find((table) => table.name === 'charlas')!;

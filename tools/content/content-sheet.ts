@@ -220,15 +220,21 @@ export function readTables(tables: readonly SheetTable[], store: CellStore = 'ty
 
 /**
  * The check of a workbook: its reading, then the content check of the file it
- * holds, each finding placed by sheet, row and column.
+ * holds, each finding placed by sheet, row and column. With a `base` file, the
+ * collections the sheets hold replace the base's and the whole is checked, so a
+ * single collection is judged with the records it links to.
  */
 export function checkTables(
   tables: readonly SheetTable[],
   context: CheckContext,
   store: CellStore = 'typed',
+  base?: ExportTree,
 ): CheckResult & { readonly file: ExportTree; readonly text: string } {
   const reading = readTables(tables, store);
-  const text = `${JSON.stringify(reading.file, null, 2)}\n`;
+  const file: ExportTree = base
+    ? { [COLLECTIONS]: { ...base[COLLECTIONS], ...reading.file[COLLECTIONS] } }
+    : reading.file;
+  const text = `${JSON.stringify(file, null, 2)}\n`;
   const checked = checkContent(text, context);
   const placeOf = placesByLine(text, reading);
   const placed = checked.findings.map((finding) => {
@@ -257,7 +263,7 @@ export function checkTables(
     warnings: findings.length - errors,
     // A workbook with unreadable cells would publish something else than it shows.
     content: reading.findings.some((finding) => finding.severity === 'error') ? undefined : checked.content,
-    file: reading.file,
+    file,
     text,
   };
 }
@@ -281,7 +287,7 @@ function placesByLine(
   const parsed = readJson(text);
   if (!parsed.ok) return () => undefined;
   const lines: number[] = [];
-  const at: (SheetPlace & { id?: string })[] = [];
+  const at: ((SheetPlace & { id?: string }) | undefined)[] = [];
   let breaks = 0;
   let counted = 0;
   const lineOf = (offset: number) => {
@@ -294,6 +300,11 @@ function placesByLine(
     const offset = parsed.offsetOf(collections, sheet);
     if (offset === undefined) continue;
     lines.push(lineOf(offset));
+    // A collection from the base file is no sheet: its findings keep their place in the file.
+    if (!reading.places.has(sheet)) {
+      at.push(undefined);
+      continue;
+    }
     at.push({ sheet });
     for (const [id, document] of Object.entries(documents)) {
       const place = reading.places.get(sheet)?.get(id);
