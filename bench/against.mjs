@@ -5,16 +5,17 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { UsageError } from '../scripts/command-line.mjs';
 
 const git = (args, options = {}) => (execFileSync('git', args, { encoding: 'utf8', ...options }) ?? '').trim();
 
-/** The commit `ref` names, with its short name and subject; throws with a readable message when there is none. */
+/** The commit `ref` names, with its short name and subject; a UsageError when it names none. */
 export function resolveRef(ref) {
   let sha;
   try {
     sha = git(['rev-parse', '--verify', '--quiet', `${ref}^{commit}`], { stdio: ['ignore', 'pipe', 'ignore'] });
   } catch {
-    throw new Error(`--against: «${ref}» no nombra ningún commit de este repositorio`);
+    throw new UsageError(`--against: «${ref}» no nombra ningún commit de este repositorio`);
   }
   return { ref, sha, short: sha.slice(0, 7), subject: git(['log', '-1', '--format=%s', sha]) };
 }

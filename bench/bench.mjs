@@ -98,7 +98,7 @@ function commandLine(args) {
     const against = values.against === undefined ? undefined : resolveRef(values.against);
     return { ...values, runs, only, against };
   } catch (error) {
-    if (!(error instanceof UsageError) && !String(error.message).startsWith('--against')) throw error;
+    if (!(error instanceof UsageError)) throw error;
     console.error(`${error.message}\n${USAGE}`);
     process.exit(2);
   }

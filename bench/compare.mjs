@@ -27,23 +27,26 @@ const isSummary = (node) => isObject(node) && Array.isArray(node.runs);
  * figure's values are pooled and summarized again, a round that gave none
  * counts as missed, and counts named in `counted` are added up. Anything else
  * (sizes, names, the last LCP element) is taken from the last round that gave it.
- * A round that failed as a whole leaves its reason in `failedRounds`.
+ * A round that failed as a whole counts as missed by every figure and leaves
+ * its reason in `failedRounds`.
  */
 export function mergeRounds(rounds, { counted = [] } = {}) {
   const given = rounds.filter((round) => round !== undefined);
   const answered = given.filter((round) => !isNa(round));
   if (answered.length === 0) return given[0] ?? { na: 'not measured' };
-  const merged = mergeNodes(answered, counted);
+  const merged = mergeNodes(answered, counted, given.length - answered.length);
   if (answered.length < given.length && isObject(merged))
     merged.failedRounds = given.filter(isNa).map((round) => round.na);
   return merged;
 }
 
-function mergeNodes(nodes, counted) {
+/** `failed`: rounds that gave nothing at all, missed by every figure. */
+function mergeNodes(nodes, counted, failed) {
   const present = nodes.filter((node) => node !== undefined);
   if (present.some(isSummary)) {
     const summaries = present.filter(isSummary);
-    const missed = present.length - summaries.length + summaries.reduce((n, summary) => n + (summary.missed ?? 0), 0);
+    const missed =
+      failed + present.length - summaries.length + summaries.reduce((n, summary) => n + (summary.missed ?? 0), 0);
     return { ...summarize(summaries.flatMap((summary) => summary.runs)), ...(missed ? { missed } : {}) };
   }
   if (present.length > 0 && present.every(isNa)) return present[0];
@@ -53,7 +56,7 @@ function mergeNodes(nodes, counted) {
       keys.map((key) => {
         const values = present.map((node) => node[key]);
         if (counted.includes(key)) return [key, addCounts(values.filter(isObject))];
-        return [key, mergeNodes(values, counted)];
+        return [key, mergeNodes(values, counted, failed)];
       }),
     );
   }

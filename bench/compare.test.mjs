@@ -43,7 +43,7 @@ describe('mergeRounds', () => {
     assert.equal(merged.keystroke.median, 30);
   });
 
-  it('counts a round whose figure was not seen as missed, and a failed round by its reason', () => {
+  it('counts a round whose figure was not seen as missed, and a failed round as missed with its reason', () => {
     const merged = mergeRounds([
       { firstTile: one(900) },
       { firstTile: { na: 'a day picture not seen within 20 s' } },
@@ -51,7 +51,7 @@ describe('mergeRounds', () => {
       { firstTile: one(1100) },
     ]);
     assert.deepEqual(merged, {
-      firstTile: { median: 1000, min: 900, max: 1100, runs: [900, 1100], missed: 1 },
+      firstTile: { median: 1000, min: 900, max: 1100, runs: [900, 1100], missed: 2 },
       failedRounds: ['Chromium exited (1) before it could be driven'],
     });
   });
