@@ -229,7 +229,9 @@ if (against) result.against = { ref: ref.ref, commit: ref.short, subject: ref.su
 
 /** The log of one run of one side: which run, and which build when there are two. */
 const runLog = (round, count, side) => (line) =>
-  log(`  run ${round + 1}/${count}${sides.length > 1 ? ` ${side.label}` : ''}: ${line.replace(/^\s*run 1\/1: /, '')}`);
+  log(
+    `  run ${round + 1}/${count}${sides.length > 1 ? ` ${side.label}` : ''}: ${line.replace(/^\s*(run 1\/1: )?/, '')}`,
+  );
 
 /**
  * `measure(side, log)` measures one run of one side. Each round runs it for
