@@ -145,7 +145,10 @@ if (ref) {
     origins: {},
     checkout,
   };
-  const reuse = options['no-build'] && existsSync(`${side.build}/browser`);
+  const reuse =
+    options['no-build'] &&
+    existsSync(`${side.build}/browser`) &&
+    (!wants('reads') || existsSync(`${side.probe}/browser`));
   if (measuresApp && !reuse) {
     log(`bench: building ${ref.short} (${ref.subject}) in a checkout of its own`);
     const built = buildCheckout(checkout.root, BENCH_SETTINGS, {
