@@ -135,23 +135,20 @@ if (measuresApp && !options['no-build']) {
 const sides = [{ label: 'working tree', build: APP_BUILD, probe: PROBE_BUILD, tools: ownContentTools, origins: {} }];
 const ref = options.against;
 if (ref) {
-  const checkout = checkOut(ref, log);
   const refBuild = `${REF_BUILDS}/${ref.sha}`;
-  const side = {
-    label: ref.short,
-    build: `${refBuild}/app`,
-    probe: `${refBuild}/probe`,
-    tools: wants('content-check') ? await import(pathToFileURL(`${checkout.root}/scripts/content-tools.mjs`)) : {},
-    origins: {},
-    checkout,
-  };
+  const side = { label: ref.short, build: `${refBuild}/app`, probe: `${refBuild}/probe`, tools: {}, origins: {} };
   const reuse =
     options['no-build'] &&
     existsSync(`${side.build}/browser`) &&
     (!wants('reads') || existsSync(`${side.probe}/browser`));
-  if (measuresApp && !reuse) {
+  const needsBuild = measuresApp && !reuse;
+  // The checkout is for building its app and for its own content check.
+  if (needsBuild || wants('content-check')) side.checkout = checkOut(ref, log);
+  if (wants('content-check'))
+    side.tools = await import(pathToFileURL(`${side.checkout.root}/scripts/content-tools.mjs`));
+  if (needsBuild) {
     log(`bench: building ${ref.short} (${ref.subject}) in a checkout of its own`);
-    const built = buildCheckout(checkout.root, BENCH_SETTINGS, {
+    const built = buildCheckout(side.checkout.root, BENCH_SETTINGS, {
       into: side.build,
       probeInto: wants('reads') ? side.probe : undefined,
     });
@@ -402,7 +399,7 @@ try {
   await Promise.all(untimed);
 } finally {
   await Promise.all(servers.map((s) => s.close()));
-  against?.checkout.remove();
+  against?.checkout?.remove();
 }
 
 const cpuReferenceMs = { start: paceAtStart, end: cpuReference() };
