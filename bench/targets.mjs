@@ -8,10 +8,11 @@ const INITIAL_JS_BROTLI = 163_833;
 
 /**
  * The CPU reference (bench/cpu-reference.mjs) of this machine at a quiet
- * moment: the lowest of several runs. A run whose reference lies more than
- * 10 % above it was on a busy machine, where the absolute targets say little.
+ * moment: the lowest of about fifty runs spread over forty minutes. A run whose
+ * reference lies more than 10 % above it was on a busy machine, where the
+ * absolute targets say little.
  */
-export const QUIET_CPU_REFERENCE_MS = 144;
+export const QUIET_CPU_REFERENCE_MS = 137;
 
 /**
  * Each target: where its figure sits in latest.json, the limit, and which way it must lie.
