@@ -1,17 +1,23 @@
-// npm run bench [-- --runs N] [--only a,b] [--no-build] [--http1] [--check]   (or --help)
+// npm run bench [-- --runs N] [--only a,b] [--no-build] [--http1] [--check] [--against REF]   (or --help)
 // Builds the production app, serves it on 127.0.0.1 (HTTPS with HTTP/2,
 // compressed, long-cached hashed files) and measures it; writes bench/results/latest.json and prints
 // the table. Sections: lighthouse, paint, scale, search, agenda-switch, bundle, reads, memory, and
 // content-check (the organiser's check in Node, which needs neither the build nor Chromium).
+// With --against REF it also builds the app of commit REF (main's last commit when none is named)
+// and measures both in the same rounds, A then B, giving each figure's ratio.
 // With --check it exits with 1 when a figure misses its target, and lists which.
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import { build } from '../scripts/build.mjs';
 import { UsageError, readCommandLine } from '../scripts/command-line.mjs';
+import * as ownContentTools from '../scripts/content-tools.mjs';
+import { buildCheckout, checkOut, resolveRef } from './against.mjs';
 import { chromiumPath, launchBrowser } from './browser.mjs';
 import { bundleSizes } from './bundle-sizes.mjs';
-import { contentCheck } from './content-check.mjs';
+import { figureRatios, gaveNoValue, interleavedOrder, loadLine, mergeRounds, quietness } from './compare.mjs';
+import { contentCheck, largeExport } from './content-check.mjs';
 import { cpuReference } from './cpu-reference.mjs';
 import {
   DEMO_CONTENT,
@@ -25,12 +31,12 @@ import {
   writeContent,
 } from './content.mjs';
 import { lighthousePage, lighthouseVersion } from './lighthouse-runs.mjs';
-import { memoryLoop } from './memory-loop.mjs';
+import { memoryVisit } from './memory-loop.mjs';
 import { readsTour } from './reads-tour.mjs';
 import { formatReport } from './report.mjs';
 import { serve } from './servers.mjs';
 import { guarded, notAvailable } from './stats.mjs';
-import { missLine, missedTargets } from './targets.mjs';
+import { QUIET_CPU_REFERENCE_MS, missLine, missedTargets } from './targets.mjs';
 import { agendaSwitches, firstDayTile, firstTalkCard, longAgenda, searchKeystrokes } from './timings.mjs';
 import { loopbackCertificate } from './tls.mjs';
 
@@ -49,21 +55,33 @@ const SECTIONS = [
 const APP_SECTIONS = SECTIONS.filter((section) => section !== 'content-check');
 const APP_BUILD = 'dist/bench';
 const PROBE_BUILD = 'dist/bench-probe';
+/** Builds of other commits, one folder per commit, kept for `--no-build`. */
+const REF_BUILDS = 'dist/bench-ref';
 const RESULTS = 'bench/results';
 
-const USAGE = `Uso: npm run bench -- [--runs N] [--only ${SECTIONS.join(',')}] [--no-build] [--http1] [--check]`;
+const USAGE =
+  `Uso: npm run bench -- [--runs N] [--only ${SECTIONS.join(',')}] [--no-build] [--http1] [--check] ` +
+  '[--against COMMIT]\n  --against COMMIT  mide también la app de COMMIT (sin valor: el último commit de main), en las mismas rondas';
+
+/** `--against` with no value compares with main. */
+function withAgainstDefault(args) {
+  const at = args.indexOf('--against');
+  if (at < 0 || (at + 1 < args.length && !args[at + 1].startsWith('--'))) return args;
+  return [...args.slice(0, at + 1), 'main', ...args.slice(at + 1)];
+}
 
 /** The command line, or the usage with a non-zero exit when it cannot be taken. */
 function commandLine(args) {
   try {
     const { values } = readCommandLine(
-      args,
+      withAgainstDefault(args),
       {
         runs: { type: 'string' },
         only: { type: 'string' },
         'no-build': { type: 'boolean' },
         http1: { type: 'boolean' },
         check: { type: 'boolean' },
+        against: { type: 'string' },
       },
       { positionals: 0 },
     );
@@ -77,7 +95,8 @@ function commandLine(args) {
     const only = values.only?.split(',') ?? SECTIONS;
     const unknown = only.filter((s) => !SECTIONS.includes(s));
     if (unknown.length) throw new UsageError(`Sección desconocida: ${unknown.join(', ')}`);
-    return { ...values, runs, only };
+    const against = values.against === undefined ? undefined : resolveRef(values.against);
+    return { ...values, runs, only, against };
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     console.error(`${error.message}\n${USAGE}`);
@@ -112,6 +131,33 @@ if (measuresApp && !options['no-build']) {
   }
 }
 
+/** The builds measured: the working tree's, and with --against the other commit's. */
+const sides = [{ label: 'working tree', build: APP_BUILD, probe: PROBE_BUILD, tools: ownContentTools, origins: {} }];
+const ref = options.against;
+if (ref) {
+  const refBuild = `${REF_BUILDS}/${ref.sha}`;
+  const side = { label: ref.short, build: `${refBuild}/app`, probe: `${refBuild}/probe`, tools: {}, origins: {} };
+  const reuse =
+    options['no-build'] &&
+    existsSync(`${side.build}/browser`) &&
+    (!wants('reads') || existsSync(`${side.probe}/browser`));
+  const needsBuild = measuresApp && !reuse;
+  // The checkout is for building its app and for its own content check.
+  if (needsBuild || wants('content-check')) side.checkout = checkOut(ref, log);
+  if (wants('content-check'))
+    side.tools = await import(pathToFileURL(`${side.checkout.root}/scripts/content-tools.mjs`));
+  if (needsBuild) {
+    log(`bench: building ${ref.short} (${ref.subject}) in a checkout of its own`);
+    const built = buildCheckout(side.checkout.root, BENCH_SETTINGS, {
+      into: side.build,
+      probeInto: wants('reads') ? side.probe : undefined,
+    });
+    side.probeFailed = built.probeFailed;
+  }
+  sides.push(side);
+}
+const against = ref && sides[1];
+
 const demo = readExport(DEMO_CONTENT);
 const days = dayRecords(demo);
 const setup = { days, picks: dayPicks(demo, days) };
@@ -122,11 +168,27 @@ const tls = options.http1 || !measuresApp ? undefined : loopbackCertificate();
 const protocol = tls ? 'HTTPS with HTTP/2' : 'HTTP/1.1';
 if (!tls && measuresApp && !options.http1) log('bench: no openssl to make a loopback certificate; serving HTTP/1.1');
 const servers = [];
-const serverFor = async (root, content) => {
-  const server = await serve(root, content, tls);
-  servers.push(server);
-  return server.origin;
+
+/** The content files the servers give, each written once. */
+const contentFiles = {
+  demo: () => DEMO_CONTENT,
+  agenda40: () => writeContent(contentDir, 'agenda-40.json', agenda40.content),
+  underWay: () => writeContent(contentDir, 'under-way.json', congressUnderWay(demo)),
+  agenda300: () => writeContent(contentDir, 'agenda-300-speakers-500.json', agenda300.content),
 };
+const written = {};
+
+/** The side's server for a content file, started the first time it is asked for, on a port of its own. */
+async function originOf(side, content, root = `${side.build}/browser`) {
+  const key = `${root} ${content}`;
+  if (!side.origins[key]) {
+    written[content] ??= contentFiles[content]();
+    const server = await serve(root, written[content], tls);
+    servers.push(server);
+    side.origins[key] = server.origin;
+  }
+  return side.origins[key];
+}
 
 /** Typed into the search of the 300-talk content: words of its talk titles, speakers' names and axes. */
 const SEARCH_QUERIES = ['sesion 12', 'andrade', 'transicion energetica'];
@@ -163,6 +225,69 @@ function switchSteps(agenda) {
 }
 
 const result = { meta: {} };
+if (against) result.against = { ref: ref.ref, commit: ref.short, subject: ref.subject, ratios: {}, result: {} };
+
+/** The log of one run of one side: which run, and which build when there are two. */
+const runLog = (round, count, side) => (line) =>
+  log(
+    `  run ${round + 1}/${count}${sides.length > 1 ? ` ${side.label}` : ''}: ${line.replace(/^\s*(run 1\/1: )?/, '')}`,
+  );
+
+/**
+ * `measure(side, log)` measures one run of one side. Each round runs it for
+ * every side in turn (see interleavedOrder), so a change in the machine's
+ * load falls on both alike.
+ * A side whose first round gave no value at all is not asked again: the
+ * screen it measures is not there.
+ */
+async function inRounds(name, measure, count = runs) {
+  const rounds = sides.map(() => []);
+  const absent = new Set();
+  for (const { round, side } of interleavedOrder(sides.length, count)) {
+    if (absent.has(side)) continue;
+    const tag = side ? ` (${sides[side].label})` : '';
+    const got = await guarded(name + tag, () => measure(sides[side], runLog(round, count, sides[side])));
+    rounds[side].push(got);
+    if (round === 0 && gaveNoValue(got)) absent.add(side);
+  }
+  return rounds;
+}
+
+/** Every side's runs measured side by side at once, for figures that do not depend on CPU time. */
+async function sideBySide(name, measure, count = runs) {
+  return Promise.all(
+    sides.map((side, s) =>
+      Promise.all(
+        Array.from({ length: count }, (_, round) =>
+          guarded(name + (s ? ` (${side.label})` : ''), () => measure(side, runLog(round, count, side))),
+        ),
+      ),
+    ),
+  );
+}
+
+const put = (tree, path, value) => {
+  const keys = path.split('.');
+  const parent = keys.slice(0, -1).reduce((node, key) => (node[key] ??= {}), tree);
+  parent[keys.at(-1)] = value;
+};
+
+/** Keeps each side's merged rounds at `path` and, with two sides, the ratio of each of its figures. */
+function keep(path, rounds, mergeOptions) {
+  const [own, other] = rounds.map((sideRounds) => mergeRounds(sideRounds, mergeOptions));
+  put(result, path, own);
+  if (!against) return;
+  put(result.against.result, path, other);
+  Object.assign(result.against.ratios, figureRatios(own, other, rounds[0], rounds[1], path));
+}
+
+/** The same value for every side, for a section that cannot be measured at all. */
+const keepNa = (path, reason) =>
+  keep(
+    path,
+    sides.map(() => [notAvailable(reason)]),
+  );
+
 const paceAtStart = cpuReference();
 const day1 = days.find((d) => Number(d.id) === 1) ?? days[0];
 try {
@@ -170,38 +295,29 @@ try {
   if (wants('content-check')) {
     log('bench: content check of a 20 MB export');
     mkdirSync(contentDir, { recursive: true });
-    result.contentCheck = await guarded('content check', () => contentCheck(demo, contentDir, runs, log));
+    const exported = largeExport(demo, contentDir);
+    keep(
+      'contentCheck',
+      await inRounds('content check', (side, runLine) => contentCheck(exported, side.tools, runLine)),
+    );
   }
-
-  const app = measuresApp ? await serverFor(`${APP_BUILD}/browser`, DEMO_CONTENT) : undefined;
 
   if (wants('bundle')) {
     log('bench: bundle sizes');
-    result.bundle = await guarded('bundle', () => bundleSizes(APP_BUILD));
+    keep('bundle', await inRounds('bundle', async (side) => bundleSizes(side.build), 1));
   }
 
   // Timed sections one after another, so none competes for the CPU.
-  // The 40-talk agenda, for Lighthouse and for the paint times.
-  const origin40 =
-    wants('lighthouse') || wants('paint')
-      ? await serverFor(`${APP_BUILD}/browser`, writeContent(contentDir, 'agenda-40.json', agenda40.content))
-      : undefined;
-
   if (wants('lighthouse')) {
     log('bench: Lighthouse, home');
-    result.lighthouse = { home: await guarded('lighthouse home', () => lighthousePage(app + '/', runs, log)) };
+    const lighthouse = (content, path) => async (side, runLine) =>
+      lighthousePage((await originOf(side, content)) + path, runLine);
+    keep('lighthouse.home', await inRounds('lighthouse home', lighthouse('demo', '/')));
     log('bench: Lighthouse, home with a talk under way (the clock inside the congress)');
-    const underWay = await serverFor(
-      `${APP_BUILD}/browser`,
-      writeContent(contentDir, 'under-way.json', congressUnderWay(demo)),
-    );
-    result.lighthouse.homeUnderWay = await guarded('lighthouse home under way', () =>
-      lighthousePage(underWay + '/', runs, log),
-    );
+    keep('lighthouse.homeUnderWay', await inRounds('lighthouse home under way', lighthouse('underWay', '/')));
     log('bench: Lighthouse, 40-talk day agenda opened by its address');
-    result.lighthouse.agenda = day1
-      ? await guarded('lighthouse agenda', () => lighthousePage(origin40 + agendaPath(day1), runs, log))
-      : notAvailable('the content has no day');
+    if (day1) keep('lighthouse.agenda', await inRounds('lighthouse agenda', lighthouse('agenda40', agendaPath(day1))));
+    else keepNa('lighthouse.agenda', 'the content has no day');
   }
 
   if (wants('paint') || wants('scale') || wants('search') || wants('agenda-switch')) {
@@ -209,35 +325,47 @@ try {
     try {
       if (wants('paint')) {
         log('bench: first day tile picture on home, 4x CPU');
-        result.firstPaint = { home: await guarded('first tile', () => firstDayTile(browser, app, days, runs, log)) };
+        keep(
+          'firstPaint.home',
+          await inRounds('first tile', async (side, runLine) =>
+            firstDayTile(browser, await originOf(side, 'demo'), days, runLine),
+          ),
+        );
         log('bench: first talk card of a 40-talk agenda, 4x CPU');
-        result.firstPaint.agenda40 = await guarded('first card', () =>
-          firstTalkCard(browser, origin40 + agendaPath(day1), agenda40.talks[0], runs, log),
+        keep(
+          'firstPaint.agenda40',
+          await inRounds('first card', async (side, runLine) =>
+            firstTalkCard(browser, (await originOf(side, 'agenda40')) + agendaPath(day1), agenda40.talks[0], runLine),
+          ),
         );
       }
-      const origin300 =
-        wants('scale') || wants('search') || wants('agenda-switch')
-          ? await serverFor(
-              `${APP_BUILD}/browser`,
-              writeContent(contentDir, 'agenda-300-speakers-500.json', agenda300.content),
-            )
-          : undefined;
+      const at300 = async (side, path) => (await originOf(side, 'agenda300')) + path;
       if (wants('scale')) {
         log('bench: agenda of 300 talks and 500 speakers, 4x CPU');
-        result.scale = await guarded('scale', () =>
-          longAgenda(browser, origin300 + agendaPath(day1), agenda300.talks, runs, log),
+        keep(
+          'scale',
+          await inRounds('scale', async (side, runLine) =>
+            longAgenda(browser, await at300(side, agendaPath(day1)), agenda300.talks, runLine),
+          ),
         );
       }
       if (wants('search')) {
         log('bench: search keystrokes over 300 talks and 500 speakers, 4x CPU');
-        result.search = await guarded('search', () =>
-          searchKeystrokes(browser, origin300 + '/buscar', SEARCH_QUERIES, runs, log),
+        keep(
+          'search',
+          await inRounds('search', async (side, runLine) =>
+            searchKeystrokes(browser, await at300(side, '/buscar'), SEARCH_QUERIES, 1, runLine),
+          ),
         );
       }
       if (wants('agenda-switch')) {
         log('bench: switching day and filter in the agenda of 300 talks and 500 speakers, 4x CPU');
-        result.agendaSwitch = await guarded('agenda switch', () =>
-          agendaSwitches(browser, origin300 + agendaPath(day1), switchSteps(agenda300), runs, log),
+        const steps = switchSteps(agenda300);
+        keep(
+          'agendaSwitch',
+          await inRounds('agenda switch', async (side, runLine) =>
+            agendaSwitches(browser, await at300(side, agendaPath(day1)), steps, 1, runLine),
+          ),
         );
       }
     } finally {
@@ -245,22 +373,37 @@ try {
     }
   }
 
-  // Untimed sections side by side.
+  // Untimed sections side by side, every side at once.
   const untimed = [];
   if (wants('reads')) {
     log('bench: database reads over a 30-minute visit on a fake clock');
-    const probe = await serverFor(`${PROBE_BUILD}/browser`, DEMO_CONTENT);
-    untimed.push(guarded('reads', () => readsTour(probe, setup, log)).then((r) => (result.reads = r)));
+    untimed.push(
+      sideBySide(
+        'reads',
+        async (side, runLine) =>
+          side.probeFailed
+            ? notAvailable(side.probeFailed)
+            : readsTour(await originOf(side, 'demo', `${side.probe}/browser`), setup, runLine),
+        1,
+      ).then((rounds) => keep('reads', rounds)),
+    );
   }
   if (wants('memory')) {
-    log(`bench: heap after 20 and 200 screens (${runs} visits side by side)`);
-    untimed.push(guarded('memory', () => memoryLoop(app, setup, runs, log)).then((r) => (result.memory = r)));
+    log(`bench: heap after 20 and 200 screens (${runs} visits side by side${against ? ' per build' : ''})`);
+    untimed.push(
+      sideBySide('memory', async (side, runLine) => memoryVisit(await originOf(side, 'demo'), setup, runLine)).then(
+        (rounds) => keep('memory', rounds, { counted: ['reachedInApp'] }),
+      ),
+    );
   }
   await Promise.all(untimed);
 } finally {
   await Promise.all(servers.map((s) => s.close()));
+  against?.checkout?.remove();
 }
 
+const cpuReferenceMs = { start: paceAtStart, end: cpuReference() };
+const load = quietness(cpuReferenceMs, QUIET_CPU_REFERENCE_MS);
 result.meta = {
   date: new Date().toISOString(),
   commit: gitState(),
@@ -272,7 +415,9 @@ result.meta = {
   runs,
   sections: only,
   durationS: Math.round((Date.now() - started) / 1000),
-  cpuReferenceMs: { start: paceAtStart, end: cpuReference() },
+  cpuReferenceMs,
+  cpuReferenceQuietMs: QUIET_CPU_REFERENCE_MS,
+  quiet: load.quiet,
   notes: [
     `Served on 127.0.0.1 over ${protocol}, brotli where the client takes it (else gzip), hashed files cached for a year.`,
     'Lighthouse: default mobile preset (simulated slow 4G, 4x CPU), performance category only, fresh browser per run.',
@@ -282,7 +427,15 @@ result.meta = {
     'JS requested before the LCP: scripts whose request started before the largest paint Lighthouse observed, ' +
       'bytes as transferred, in KiB.',
     'CPU reference: ms of one fixed loop in Node at the start and at the end of the run (lower is faster); ' +
-      'runs compare fairly only at alike figures.',
+      `the run is quiet when the slower of the two is within 10 % of ${QUIET_CPU_REFERENCE_MS} ms, ` +
+      'the lowest measured at a quiet moment.',
+    ...(against
+      ? [
+          `Against ${ref.short}: both builds served at once, each round measuring one after the other, the ` +
+            `first turning each round (A B, B A…); ratio = working tree / ${ref.short} of the medians, its spread the lowest and highest ` +
+            'ratio of one round (memory and reads: visits side by side, paired in order).',
+        ]
+      : []),
   ],
 };
 writeFileSync(`${RESULTS}/latest.json`, JSON.stringify(result, null, 2) + '\n');
@@ -290,6 +443,7 @@ console.log('\n' + formatReport(result));
 console.log(`\nbench: wrote ${RESULTS}/latest.json`);
 
 if (options.check) {
+  console.log('\n' + loadLine(load));
   const missed = missedTargets(result, only);
   if (missed.length) {
     console.log(`\nbench: ${missed.length} target(s) missed:`);

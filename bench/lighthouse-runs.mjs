@@ -144,21 +144,14 @@ function lcpElement(lhr) {
   return undefined;
 }
 
-/** Runs Lighthouse `runs` times on the page and gives the median and spread of each figure. */
-export async function lighthousePage(url, runs, log) {
-  const results = [];
-  for (let i = 0; i < runs; i++) {
-    const result = await runOnce(url);
-    results.push(result);
-    log(
-      `  lighthouse run ${i + 1}/${runs}: score ${Math.round(result.figures.score ?? NaN)}, LCP ${Math.round(result.figures.lcp)} ms`,
-    );
-  }
+/** One Lighthouse run on the page, each figure in the shape of a summary of one value. */
+export async function lighthousePage(url, log) {
+  const result = await runOnce(url);
+  log(`score ${Math.round(result.figures.score ?? NaN)}, LCP ${Math.round(result.figures.lcp)} ms`);
   const out = {};
-  for (const key of Object.keys(results[0].figures)) out[key] = summarize(results.map((r) => r.figures[key]));
-  out.lcpElement = results.at(-1).lcpElement;
-  const warnings = [...new Set(results.flatMap((r) => r.warnings))];
-  if (warnings.length) out.warnings = warnings;
+  for (const [key, value] of Object.entries(result.figures)) out[key] = summarize([value]);
+  out.lcpElement = result.lcpElement;
+  if (result.warnings.length) out.warnings = [...new Set(result.warnings)];
   return out;
 }
 

@@ -33,45 +33,25 @@ async function oneVisit(origin, setup) {
   }
 }
 
-/** `runs` visits side by side: heap figures do not depend on CPU time, so they need not wait for each other. */
-export async function memoryLoop(origin, setup, runs, log) {
-  const visits = await Promise.allSettled(
-    Array.from({ length: runs }, async (_, i) => {
-      const visit = await oneVisit(origin, setup);
-      log(
-        `  memory visit ${i + 1}/${runs}: ` +
-          CHECKPOINTS.map((n) => `${n} screens ${mb(visit.heaps[n])} (${mb(visit.withoutCode[n])} without code)`).join(
-            ', ',
-          ),
-      );
-      return visit;
-    }),
+/**
+ * One visit, each figure in the shape of a summary of one value. Heap figures
+ * do not depend on CPU time: the caller runs visits side by side.
+ */
+export async function memoryVisit(origin, setup, log) {
+  const visit = await oneVisit(origin, setup);
+  log(
+    CHECKPOINTS.map((n) => `${n} screens ${mb(visit.heaps[n])} (${mb(visit.withoutCode[n])} without code)`).join(', '),
   );
-  const done = visits.filter((v) => v.status === 'fulfilled').map((v) => v.value);
-  if (done.length === 0) throw visits[0].reason;
   const [few, many] = CHECKPOINTS;
   return {
-    [`heap${few}`]: summarize(done.map((v) => v.heaps[few])),
-    [`heap${many}`]: summarize(done.map((v) => v.heaps[many])),
-    ratio: summarize(done.map((v) => v.heaps[many] / v.heaps[few])),
-    [`heapWithoutCode${few}`]: summarize(done.map((v) => v.withoutCode[few])),
-    [`heapWithoutCode${many}`]: summarize(done.map((v) => v.withoutCode[many])),
-    ratioWithoutCode: summarize(done.map((v) => v.withoutCode[many] / v.withoutCode[few])),
-    reachedInApp: sumCounts(done.map((v) => v.fallbacks)),
-    ...(done.length < runs
-      ? {
-          failedVisits: visits
-            .filter((v) => v.status === 'rejected')
-            .map((v) => String(v.reason?.message ?? v.reason).split('\n')[0]),
-        }
-      : {}),
+    [`heap${few}`]: summarize([visit.heaps[few]]),
+    [`heap${many}`]: summarize([visit.heaps[many]]),
+    ratio: summarize([visit.heaps[many] / visit.heaps[few]]),
+    [`heapWithoutCode${few}`]: summarize([visit.withoutCode[few]]),
+    [`heapWithoutCode${many}`]: summarize([visit.withoutCode[many]]),
+    ratioWithoutCode: summarize([visit.withoutCode[many] / visit.withoutCode[few]]),
+    reachedInApp: visit.fallbacks,
   };
-}
-
-function sumCounts(counts) {
-  const total = {};
-  for (const count of counts) for (const [key, n] of Object.entries(count)) total[key] = (total[key] ?? 0) + n;
-  return total;
 }
 
 const mb = (bytes) => (bytes === undefined ? '?' : `${(bytes / 1e6).toFixed(1)} MB`);

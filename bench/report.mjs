@@ -8,20 +8,47 @@ const seconds = (value) => value.toFixed(2) + ' s';
 const MB = (bytes) => (bytes / 1e6).toFixed(2) + ' MB';
 const plain = (digits) => (value) => value.toFixed(digits);
 
-/** One figure: median, min–max, and whether it meets its goal. */
-function row(label, figure, format, goal) {
-  if (!figure || figure.na) return [label, 'n/a', figure?.na ?? 'not measured', goal?.text ?? '', ''];
-  const value = figure.median ?? figure.value;
-  const spread =
-    figure.min !== undefined && figure.runs?.length > 1 ? `${format(figure.min)} – ${format(figure.max)}` : '';
-  const ok = goal ? (goal.meets(value) ? 'yes' : 'NO') : '';
-  return [
-    label,
-    format(value),
-    spread + (figure.missed ? ` (${figure.missed} runs missed)` : ''),
-    goal?.text ?? '',
-    ok,
-  ];
+const at = (tree, path) => {
+  let node = tree;
+  for (const key of path.split('.')) {
+    // A section or page that could not be measured stands for each of its figures.
+    if (node === undefined || node.na) return node;
+    node = node[key];
+  }
+  return node;
+};
+
+const valueOf = (figure) => (typeof figure === 'number' ? figure : (figure?.median ?? figure?.value));
+
+/**
+ * One figure: median, min–max, and whether it meets its goal; with a run
+ * against another commit, that commit's median and the ratio with its spread.
+ */
+function rowMaker(result) {
+  const against = result.against;
+  return (label, path, format) => {
+    const figure = at(result, path);
+    const aim = goal(path);
+    const cells = [label];
+    if (!figure || figure.na) cells.push('n/a', figure?.na ?? 'not measured');
+    else {
+      const spread =
+        figure.min !== undefined && figure.runs?.length > 1 ? `${format(figure.min)} – ${format(figure.max)}` : '';
+      cells.push(format(valueOf(figure)), spread + (figure.missed ? ` (${figure.missed} runs missed)` : ''));
+    }
+    if (against) {
+      const other = at(against.result, path);
+      const ratio = against.ratios[path];
+      cells.push(
+        !other || other.na ? 'n/a' : format(valueOf(other)),
+        ratio?.ratio === undefined ? '' : ratio.ratio.toFixed(2),
+        ratio?.min === undefined || ratio.rounds < 2 ? '' : `${ratio.min.toFixed(2)} – ${ratio.max.toFixed(2)}`,
+      );
+    }
+    const value = figure && !figure.na ? valueOf(figure) : undefined;
+    cells.push(aim?.text ?? '', aim && value !== undefined ? (aim.meets(value) ? 'yes' : 'NO') : '');
+    return cells;
+  };
 }
 
 /** The goal of the figure at `path` in latest.json, when it has one. */
@@ -30,19 +57,18 @@ function goal(path) {
   return target && { text: goalText(target), meets: (v) => meets(target, v) };
 }
 
-function lighthouseRows(name, lh, shown = name) {
-  if (!lh || lh.na) return [[`Lighthouse ${shown}`, 'n/a', lh?.na ?? 'not measured', '', '']];
-  const at = (key) => goal(`lighthouse.${name}.${key}`);
+function lighthouseRows(row, name, shown = name) {
+  const at = (key) => `lighthouse.${name}.${key}`;
   return [
-    row(`Lighthouse ${shown}: performance`, lh.score, plain(0), at('score')),
-    row(`Lighthouse ${shown}: FCP`, lh.fcp, ms, at('fcp')),
-    row(`Lighthouse ${shown}: LCP`, lh.lcp, ms, at('lcp')),
-    row(`Lighthouse ${shown}: TBT`, lh.tbt, ms, at('tbt')),
-    row(`Lighthouse ${shown}: CLS`, lh.cls, plain(3), at('cls')),
-    row(`Lighthouse ${shown}: JS transferred`, lh.jsBytes, kB),
-    row(`Lighthouse ${shown}: JS requested before the LCP`, lh.jsBeforeLcp, KiB, at('jsBeforeLcp')),
-    row(`Lighthouse ${shown}: scripts requested before the LCP`, lh.jsRequestsBeforeLcp, plain(0)),
-    row(`Lighthouse ${shown}: total transferred`, lh.totalBytes, kB),
+    row(`Lighthouse ${shown}: performance`, at('score'), plain(0)),
+    row(`Lighthouse ${shown}: FCP`, at('fcp'), ms),
+    row(`Lighthouse ${shown}: LCP`, at('lcp'), ms),
+    row(`Lighthouse ${shown}: TBT`, at('tbt'), ms),
+    row(`Lighthouse ${shown}: CLS`, at('cls'), plain(3)),
+    row(`Lighthouse ${shown}: JS transferred`, at('jsBytes'), kB),
+    row(`Lighthouse ${shown}: JS requested before the LCP`, at('jsBeforeLcp'), KiB),
+    row(`Lighthouse ${shown}: scripts requested before the LCP`, at('jsRequestsBeforeLcp'), plain(0)),
+    row(`Lighthouse ${shown}: total transferred`, at('totalBytes'), kB),
   ];
 }
 
@@ -60,111 +86,87 @@ function table(rows, header) {
   return out.join('\n');
 }
 
+/** The reads tour's table: reads per collection in each cache period. */
+function readsLines(reads, title) {
+  if (!reads || reads.na) return [`${title}: n/a (${reads?.na ?? 'not measured'})`, ''];
+  const out = [];
+  const paths = [...new Set(reads.periods.flatMap((p) => Object.keys(p)))].sort();
+  out.push(
+    `${title} (${reads.screensOpened} screens over ${reads.fakeMinutes} fake minutes; ` +
+      'goal: one read per period, plus overlapping first reads):',
+  );
+  out.push(
+    table(
+      paths.map((path) => [
+        path,
+        ...reads.periods.map((p) => {
+          const c = p[path];
+          if (!c) return '0';
+          return (
+            `${c.reads}` +
+            (c.overlapping ? ` (${c.overlapping} overlapping)` : '') +
+            (c.failed ? ` ${c.failed} failed` : '')
+          );
+        }),
+        reads.periods.every((p) => !p[path] || p[path].reads - p[path].overlapping <= 1) ? 'yes' : 'NO',
+      ]),
+      ['collection', ...reads.periods.map((_, i) => `period ${i + 1}`), 'met'],
+    ),
+  );
+  out.push(`How: ${reads.method}.`);
+  if (reads.warning) out.push(`Warning: ${reads.warning}.`);
+  out.push('');
+  return out;
+}
+
 export function formatReport(result) {
-  const {
-    meta,
-    lighthouse = {},
-    firstPaint = {},
-    bundle,
-    reads,
-    memory,
-    scale,
-    search,
-    agendaSwitch,
-    contentCheck,
-  } = result;
+  const { meta, bundle, reads, memory, against } = result;
+  const row = rowMaker(result);
   const out = [];
   out.push(
     `Orlek bench — ${meta.date}, ${meta.commit}, ${meta.runs} runs per figure (median, min – max), ` +
       `Chromium ${meta.chromium}, Lighthouse ${meta.lighthouse}, ${meta.durationS} s` +
-      (meta.cpuReferenceMs ? `, CPU reference ${meta.cpuReferenceMs.start} / ${meta.cpuReferenceMs.end} ms` : ''),
-    '',
+      (meta.cpuReferenceMs ? `, CPU reference ${meta.cpuReferenceMs.start} / ${meta.cpuReferenceMs.end} ms` : '') +
+      (meta.quiet === false ? ` (BUSY: quiet is ${meta.cpuReferenceQuietMs} ms)` : ''),
   );
+  if (against)
+    out.push(
+      `Against ${against.commit} (${against.subject}): ratio = this tree / ${against.commit}, ` +
+        'with the lowest and highest ratio of one round',
+    );
+  out.push('');
 
   const rows = [
-    ...lighthouseRows('home', lighthouse.home),
-    ...lighthouseRows('homeUnderWay', lighthouse.homeUnderWay, 'home, a talk under way'),
-    ...lighthouseRows('agenda', lighthouse.agenda),
-    row(
-      'First day tile picture, 4x CPU',
-      firstPaint.home?.na ? firstPaint.home : firstPaint.home?.firstTile,
-      ms,
-      goal('firstPaint.home.firstTile'),
-    ),
-    row(
-      'First talk card, 40-talk agenda, 4x CPU',
-      firstPaint.agenda40?.na ? firstPaint.agenda40 : firstPaint.agenda40?.firstCard,
-      ms,
-    ),
-    row(
-      '300 talks/500 speakers: first card in view',
-      scale?.na ? scale : scale?.firstCard,
-      ms,
-      goal('scale.firstCard'),
-    ),
-    row('300 talks/500 speakers: last card laid out', scale?.na ? scale : scale?.lastCard, ms),
-    row(
-      '300 talks/500 speakers: longest task, rendering then scrolling',
-      scale?.na ? scale : scale?.longestTask,
-      ms,
-      goal('scale.longestTask'),
-    ),
-    row('300 talks/500 speakers: heap after GC', scale?.na ? scale : scale?.heap, MB),
-    row(
-      'Search: keystroke to results laid out, 300 talks/500 speakers, 4x CPU',
-      search?.na ? search : search?.keystroke,
-      ms,
-      goal('search.keystroke'),
-    ),
-    row('Search: 95th percentile keystroke of a run', search?.na ? search : search?.p95, ms, goal('search.p95')),
-    row(
-      'Agenda: switching day renders, 300 talks/500 speakers, 4x CPU',
-      agendaSwitch?.na ? agendaSwitch : agendaSwitch?.daySwitch,
-      ms,
-      goal('agendaSwitch.daySwitch'),
-    ),
-    row(
-      'Agenda: switching into the 300-talk day renders',
-      agendaSwitch?.na ? agendaSwitch : agendaSwitch?.longDaySwitch,
-      ms,
-      goal('agendaSwitch.longDaySwitch'),
-    ),
-    row(
-      'Agenda: switching a filter renders, 300 talks',
-      agendaSwitch?.na ? agendaSwitch : agendaSwitch?.filterSwitch,
-      ms,
-      goal('agendaSwitch.filterSwitch'),
-    ),
-    row(
-      'Content check of a 20 MB export, in Node',
-      contentCheck?.na ? contentCheck : contentCheck?.seconds,
-      seconds,
-      goal('contentCheck.seconds'),
-    ),
+    ...lighthouseRows(row, 'home'),
+    ...lighthouseRows(row, 'homeUnderWay', 'home, a talk under way'),
+    ...lighthouseRows(row, 'agenda'),
+    row('First day tile picture, 4x CPU', 'firstPaint.home.firstTile', ms),
+    row('First talk card, 40-talk agenda, 4x CPU', 'firstPaint.agenda40.firstCard', ms),
+    row('300 talks/500 speakers: first card in view', 'scale.firstCard', ms),
+    row('300 talks/500 speakers: last card laid out', 'scale.lastCard', ms),
+    row('300 talks/500 speakers: longest task, rendering then scrolling', 'scale.longestTask', ms),
+    row('300 talks/500 speakers: heap after GC', 'scale.heap', MB),
+    row('Search: keystroke to results laid out, 300 talks/500 speakers, 4x CPU', 'search.keystroke', ms),
+    row('Search: 95th percentile keystroke of a run', 'search.p95', ms),
+    row('Agenda: switching day renders, 300 talks/500 speakers, 4x CPU', 'agendaSwitch.daySwitch', ms),
+    row('Agenda: switching into the 300-talk day renders', 'agendaSwitch.longDaySwitch', ms),
+    row('Agenda: switching a filter renders, 300 talks', 'agendaSwitch.filterSwitch', ms),
+    row('Content check of a 20 MB export, in Node', 'contentCheck.seconds', seconds),
+    row('Initial JS raw', 'bundle.initial.raw', kB),
+    row('Initial JS gzip', 'bundle.initial.gzip', kB),
+    row('Initial JS brotli', 'bundle.initial.brotli', kB),
+    row('Lazy JS total gzip', 'bundle.lazyTotal.gzip', kB),
+    row('Heap after GC, 20 screens', 'memory.heap20', MB),
+    row('Heap after GC, 200 screens', 'memory.heap200', MB),
+    row('Heap ratio 200/20', 'memory.ratio', plain(3)),
+    row('Heap without compiled code, 20 screens', 'memory.heapWithoutCode20', MB),
+    row('Heap without compiled code, 200 screens', 'memory.heapWithoutCode200', MB),
+    row('Heap ratio 200/20 without compiled code', 'memory.ratioWithoutCode', plain(3)),
   ];
-  if (bundle && !bundle.na) {
-    rows.push(
-      row('Initial JS raw', { value: bundle.initial.raw }, kB),
-      row('Initial JS gzip', { value: bundle.initial.gzip }, kB),
-      row('Initial JS brotli', { value: bundle.initial.brotli }, kB),
-      row('Lazy JS total gzip', { value: bundle.lazyTotal.gzip }, kB),
-    );
-  } else rows.push(row('Bundle sizes', bundle, kB));
-  if (memory && !memory.na) {
-    rows.push(
-      row('Heap after GC, 20 screens', memory.heap20, MB),
-      row('Heap after GC, 200 screens', memory.heap200, MB),
-      row('Heap ratio 200/20', memory.ratio, plain(3), goal('memory.ratio')),
-      ...(memory.ratioWithoutCode
-        ? [
-            row('Heap without compiled code, 20 screens', memory.heapWithoutCode20, MB),
-            row('Heap without compiled code, 200 screens', memory.heapWithoutCode200, MB),
-            row('Heap ratio 200/20 without compiled code', memory.ratioWithoutCode, plain(3)),
-          ]
-        : []),
-    );
-  } else rows.push(row('Heap after 20/200 screens', memory, MB));
-  out.push(table(rows, ['figure', 'median', 'min – max', 'goal', 'met']), '');
+  const header = against
+    ? ['figure', 'median', 'min – max', `${against.commit} median`, 'ratio', 'ratio min – max', 'goal', 'met']
+    : ['figure', 'median', 'min – max', 'goal', 'met'];
+  out.push(table(rows, header), '');
 
   if (bundle && !bundle.na) {
     out.push('Initial scripts (what index.html loads):');
@@ -195,34 +197,9 @@ export function formatReport(result) {
     out.push(`Styles: ${bundle.styles.map((s) => `${s.file} ${kB(s.raw)} raw, ${kB(s.gzip)} gzip`).join('; ')}`, '');
   }
 
-  if (reads && !reads.na) {
-    const paths = [...new Set(reads.periods.flatMap((p) => Object.keys(p)))].sort();
-    out.push(
-      `Database reads per cache period (${reads.screensOpened} screens over ${reads.fakeMinutes} fake minutes; ` +
-        'goal: one read per period, plus overlapping first reads):',
-    );
-    out.push(
-      table(
-        paths.map((path) => [
-          path,
-          ...reads.periods.map((p) => {
-            const c = p[path];
-            if (!c) return '0';
-            return (
-              `${c.reads}` +
-              (c.overlapping ? ` (${c.overlapping} overlapping)` : '') +
-              (c.failed ? ` ${c.failed} failed` : '')
-            );
-          }),
-          reads.periods.every((p) => !p[path] || p[path].reads - p[path].overlapping <= 1) ? 'yes' : 'NO',
-        ]),
-        ['collection', ...reads.periods.map((_, i) => `period ${i + 1}`), 'met'],
-      ),
-    );
-    out.push(`How: ${reads.method}.`);
-    if (reads.warning) out.push(`Warning: ${reads.warning}.`);
-    out.push('');
-  } else out.push(`Database reads: n/a (${reads?.na ?? 'not measured'})`, '');
+  out.push(...readsLines(reads, 'Database reads per cache period'));
+  if (against?.result.reads)
+    out.push(...readsLines(against.result.reads, `Database reads per cache period at ${against.commit}`));
 
   for (const [name, section] of [
     ['Reads tour', reads],

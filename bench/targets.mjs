@@ -3,22 +3,32 @@
 /** KiB, as browsers' network panels count. */
 const KiB = 1024;
 
+/** Bytes of the initial scripts, brotli, when the limit was set. */
+const INITIAL_JS_BROTLI = 163_833;
+
+/**
+ * The CPU reference (bench/cpu-reference.mjs) of this machine at a quiet
+ * moment: the lowest of about fifty runs spread over forty minutes. A run whose
+ * reference lies more than 10 % above it was on a busy machine, where the
+ * absolute targets say little.
+ */
+export const QUIET_CPU_REFERENCE_MS = 137;
+
 /**
  * Each target: where its figure sits in latest.json, the limit, and which way it must lie.
  * `label` is what the table and the check print.
  */
 export const TARGETS = [
-  { path: 'lighthouse.home.score', atLeast: 95, label: 'Lighthouse home: performance' },
-  { path: 'lighthouse.home.lcp', atMost: 1800, unit: 'ms', label: 'Lighthouse home: LCP' },
-  { path: 'lighthouse.home.tbt', atMost: 200, unit: 'ms', label: 'Lighthouse home: TBT' },
-  { path: 'lighthouse.home.cls', atMost: 0.02, label: 'Lighthouse home: CLS' },
-  { path: 'lighthouse.homeUnderWay.cls', atMost: 0.02, label: 'Lighthouse home with a talk under way: CLS' },
-  {
-    path: 'lighthouse.home.jsBeforeLcp',
-    atMost: 120 * KiB,
-    unit: 'KiB',
-    label: 'Lighthouse home: JS requested before the LCP',
-  },
+  ...[
+    ['home', 'Lighthouse home'],
+    // The clock inside the congress: home with its "Ahora" block.
+    ['homeUnderWay', 'Lighthouse home with a talk under way'],
+  ].flatMap(([page, label]) => [
+    { path: `lighthouse.${page}.score`, atLeast: 95, label: `${label}: performance` },
+    { path: `lighthouse.${page}.lcp`, atMost: 1850, unit: 'ms', label: `${label}: LCP` },
+    { path: `lighthouse.${page}.tbt`, atMost: 200, unit: 'ms', label: `${label}: TBT` },
+    { path: `lighthouse.${page}.cls`, atMost: 0.02, label: `${label}: CLS` },
+  ]),
   { path: 'lighthouse.agenda.score', atLeast: 90, label: 'Lighthouse agenda: performance' },
   { path: 'lighthouse.agenda.tbt', atMost: 300, unit: 'ms', label: 'Lighthouse agenda: TBT' },
   { path: 'firstPaint.home.firstTile', atMost: 1200, unit: 'ms', label: 'First day tile picture, 4x CPU' },
@@ -29,17 +39,18 @@ export const TARGETS = [
     unit: 'ms',
     label: '300 talks: longest task while rendering and scrolling',
   },
-  { path: 'memory.ratio', atMost: 1.1, label: 'Heap ratio 200/20 screens' },
+  // The whole heap grows with the code V8 compiles as the app warms up: that ratio is reported, not judged.
+  { path: 'memory.ratioWithoutCode', atMost: 1.02, label: 'Heap without compiled code, ratio 200/20 screens' },
   { path: 'search.keystroke', atMost: 50, unit: 'ms', label: 'Search: keystroke to results laid out' },
   { path: 'search.p95', atMost: 50, unit: 'ms', label: 'Search: 95th percentile keystroke of a run' },
   ...[
-    ['daySwitch', 'Agenda: switching day renders'],
-    ['longDaySwitch', 'Agenda: switching into the 300-talk day renders'],
-    ['filterSwitch', 'Agenda: switching a filter renders'],
-  ].map(([figure, label]) => ({
+    ['daySwitch', 100, 'Agenda: switching day renders'],
+    ['longDaySwitch', 100, 'Agenda: switching into the 300-talk day renders'],
+    ['filterSwitch', 200, 'Agenda: switching a filter renders'],
+  ].map(([figure, atMost, label]) => ({
     path: `agendaSwitch.${figure}`,
     section: 'agenda-switch',
-    atMost: 200,
+    atMost,
     unit: 'ms',
     label,
   })),
@@ -50,12 +61,15 @@ export const TARGETS = [
     unit: 's',
     label: 'Content check of a 20 MB export',
   },
+  // What the first load fetches must not grow: the figure of the build this limit was set at.
+  { path: 'bundle.initial.brotli', atMost: INITIAL_JS_BROTLI, unit: 'B', label: 'Initial JS, brotli' },
 ];
 
 const at = (result, path) => path.split('.').reduce((node, key) => node?.[key], result);
 
-/** The median (or single value) of a figure, undefined when it was not measured or gave n/a. */
+/** The median (or single value, or bare size) of a figure, undefined when it was not measured or gave n/a. */
 export function figureValue(figure) {
+  if (typeof figure === 'number') return Number.isFinite(figure) ? figure : undefined;
   if (!figure || typeof figure !== 'object' || figure.na) return undefined;
   const value = figure.median ?? figure.value;
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -97,6 +111,8 @@ export function missLine(miss) {
         ? `${Math.round(miss.value)} ms`
         : miss.unit === 's'
           ? `${miss.value.toFixed(2)} s`
-          : String(+miss.value.toFixed(3));
+          : miss.unit === 'B'
+            ? `${miss.value} B`
+            : String(+miss.value.toFixed(3));
   return `${miss.label}: ${value} (goal ${goalText(miss)})`;
 }

@@ -8,47 +8,39 @@ export const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 20_000;
 
 /**
- * Loads `url` in a fresh context `runs` times and gives, per target, the time
- * it was first seen. Stops early when the first run never sees a target: the
- * screen that should show it does not exist yet.
+ * Loads `url` in a fresh context once and gives, per target, the time it was
+ * first seen, in the shape of a summary of one value; with `heap` the heap once
+ * every target was seen, with `longTasks` the longest task until the screen was
+ * scrolled to its end.
  */
-async function timeTargets(browser, url, targets, runs, log, { heap = false, longTasks = false } = {}) {
-  const perRun = [];
-  const heaps = [];
-  const longest = [];
-  for (let i = 0; i < runs; i++) {
-    const { context, page, cdp } = await openPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN });
-    try {
-      await watchPaints(context, targets);
-      if (longTasks) await context.addInitScript(watchLongTasks);
-      await page.goto(url, { waitUntil: 'commit' });
-      const seen = await seenPaints(page, targets, TIMEOUT_MS);
-      perRun.push(seen);
-      const complete = targets.every((t) => seen[t.key] !== undefined);
-      if (heap && complete) heaps.push(await heapAfterGc(cdp));
-      if (longTasks && complete) longest.push(await page.evaluate(scrollToEndAndTakeLongest));
-      log(
-        `  run ${i + 1}/${runs}: ` +
-          targets.map((t) => `${t.key} ${fmt(seen[t.key])}`).join(', ') +
-          (longTasks ? `, longest task ${fmt(longest.at(-1))}` : ''),
-      );
-      if (i === 0 && targets.every((t) => seen[t.key] === undefined)) break;
-    } finally {
-      await context.close();
+async function timeTargets(browser, url, targets, log, { heap = false, longTasks = false } = {}) {
+  const { context, page, cdp } = await openPhonePage(browser, { cpuSlowdown: CPU_SLOWDOWN });
+  try {
+    await watchPaints(context, targets);
+    if (longTasks) await context.addInitScript(watchLongTasks);
+    await page.goto(url, { waitUntil: 'commit' });
+    const seen = await seenPaints(page, targets, TIMEOUT_MS);
+    const complete = targets.every((t) => seen[t.key] !== undefined);
+    const heapUsed = heap && complete ? await heapAfterGc(cdp) : undefined;
+    const longest = longTasks && complete ? await page.evaluate(scrollToEndAndTakeLongest) : undefined;
+    log(
+      targets.map((t) => `${t.key} ${fmt(seen[t.key])}`).join(', ') +
+        (longTasks ? `, longest task ${fmt(longest)}` : ''),
+    );
+    const out = {};
+    for (const target of targets) {
+      out[target.key] =
+        seen[target.key] === undefined
+          ? notAvailable(`${target.what} not seen within ${TIMEOUT_MS / 1000} s`)
+          : summarize([seen[target.key]]);
     }
+    const unfinished = notAvailable('the agenda never finished rendering');
+    if (heap) out.heap = heapUsed === undefined ? unfinished : summarize([heapUsed]);
+    if (longTasks) out.longestTask = longest === undefined ? unfinished : summarize([longest]);
+    return out;
+  } finally {
+    await context.close();
   }
-  const out = {};
-  for (const target of targets) {
-    const values = perRun.map((seen) => seen[target.key]).filter((v) => v !== undefined);
-    out[target.key] =
-      values.length === 0
-        ? notAvailable(`${target.what} not seen within ${TIMEOUT_MS / 1000} s`)
-        : { ...summarize(values), ...(values.length < perRun.length ? { missed: perRun.length - values.length } : {}) };
-  }
-  if (heap) out.heap = heaps.length ? summarize(heaps) : notAvailable('the agenda never finished rendering');
-  if (longTasks)
-    out.longestTask = longest.length ? summarize(longest) : notAvailable('the agenda never finished rendering');
-  return out;
 }
 
 /** Runs in the page before its own scripts: keeps the longest main-thread task since navigation start. */
@@ -78,25 +70,19 @@ async function scrollToEndAndTakeLongest() {
 const fmt = (ms) => (ms === undefined ? 'not seen' : `${Math.round(ms)} ms`);
 
 /** Home: the first `img` showing one of the days' pictures. */
-export function firstDayTile(browser, origin, days, runs, log) {
+export function firstDayTile(browser, origin, days, log) {
   const images = days.map((d) => d.image).filter((p) => typeof p === 'string' && p !== '');
   if (images.length === 0) return notAvailable('no day in the content has a picture');
-  return timeTargets(browser, origin + '/', [{ key: 'firstTile', image: images, what: 'a day picture' }], runs, log);
+  return timeTargets(browser, origin + '/', [{ key: 'firstTile', image: images, what: 'a day picture' }], log);
 }
 
 /** An agenda opened by its address: its first talk card, found by the talk's title. */
-export function firstTalkCard(browser, url, firstTalk, runs, log) {
-  return timeTargets(
-    browser,
-    url,
-    [{ key: 'firstCard', text: firstTalk.name, what: 'the first talk card' }],
-    runs,
-    log,
-  );
+export function firstTalkCard(browser, url, firstTalk, log) {
+  return timeTargets(browser, url, [{ key: 'firstCard', text: firstTalk.name, what: 'the first talk card' }], log);
 }
 
 /** A long agenda: first card in view, last card laid out (below the fold), and the heap once it is all there. */
-export function longAgenda(browser, url, talks, runs, log) {
+export function longAgenda(browser, url, talks, log) {
   return timeTargets(
     browser,
     url,
@@ -104,7 +90,6 @@ export function longAgenda(browser, url, talks, runs, log) {
       { key: 'firstCard', text: talks[0].name, what: 'the first talk card' },
       { key: 'lastCard', text: talks.at(-1).name, anywhere: true, what: 'the last talk card' },
     ],
-    runs,
     log,
     { heap: true, longTasks: true },
   );

@@ -118,6 +118,7 @@ phases.push({
     'scripts/settings.test.mjs',
     'scripts/service-worker.test.mjs',
     'bench/targets.test.mjs',
+    'bench/compare.test.mjs',
     'bench/heap-snapshot.test.mjs',
   ]),
   report: reports.tools,
