@@ -209,7 +209,12 @@ function timedTap({ kind, label, expected }) {
     [...document.querySelectorAll('app-eventdetail-page')].find((p) => !p.classList.contains('ion-page-hidden'));
   const target =
     kind === 'day'
-      ? [...(activePage()?.querySelectorAll('ion-segment-button') ?? [])].find((b) => b.textContent.trim() === label)
+      ? // A tab shows a short label ("Jue 13"); its inner tab is named by the whole one.
+        [...(activePage()?.querySelectorAll('ion-segment-button') ?? [])].find(
+          (b) =>
+            b.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') === label ||
+            b.textContent.trim() === label,
+        )
       : [...(activePage()?.querySelectorAll('.chip') ?? [])].find(
           (b) => b.querySelector('.label')?.textContent.trim() === label,
         );
