@@ -84,27 +84,6 @@ export class UtilService {
     );
   }
 
-  /**
-   * Opens the path in place of the current screen: no animation, and the
-   * history entry is replaced, so back leaves as it would have left the
-   * screen replaced. `state` reaches the new screen through its navigation.
-   */
-  reemplazar(path: string, record: unknown, state?: Record<string, unknown>): void {
-    const target = path + '/' + encode64(record);
-    if (target === this.router.url) return;
-    this.navCtrl.navigateForward(target, { replaceUrl: true, animated: false, state }).then(
-      (opened) => {
-        if (!opened) this.logger.error('navegacion no realizada: ' + path);
-      },
-      (error: unknown) => this.logger.error('navegacion fallida: ' + path, error),
-    );
-  }
-
-  /** The state the current navigation carries, for the screen it is opening. */
-  navigationState(): Record<string, unknown> | undefined {
-    return this.router.currentNavigation()?.extras.state;
-  }
-
   atras(): void {
     this.navCtrl.back();
   }

@@ -1,0 +1,14 @@
+import { isRecord } from '../../store/values';
+
+/** Marks an entry that took the place of the page's first one, which it stands for. */
+const FIRST = 'primera';
+
+/** Whether a history entry's state is the page's first: nothing of the app lies behind it in the history. */
+export function isFirstEntry(state: unknown): boolean {
+  return isRecord(state) && (state['navigationId'] === 1 || state[FIRST] === true);
+}
+
+/** The state for an entry that replaces the one with `state`: the first stays the first. */
+export function replacingState(state: unknown): Record<string, unknown> {
+  return isFirstEntry(state) ? { [FIRST]: true } : {};
+}
