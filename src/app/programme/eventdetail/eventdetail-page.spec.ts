@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { encode64 } from '../../shell/navigation/route-token';
-import { IN_PLACE } from '../../shell/navigation/screen-reuse-strategy';
+import { IN_PLACE } from '../../shell/navigation/util-service';
 import { whenIdle } from '../../shell/loading/idle';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { KEY_VALUE_STORAGE } from '../../shell/platform/key-value-storage';

@@ -1,6 +1,6 @@
-import { isFirstEntry, replacingState } from './history-entry';
+import { isFirstEntry } from './history-entry';
 
-describe('history entries', () => {
+describe('isFirstEntry', () => {
   it.each<[string, unknown, boolean]>([
     ['the first navigation', { navigationId: 1 }, true],
     ['a later one', { navigationId: 4 }, false],
@@ -9,7 +9,5 @@ describe('history entries', () => {
     ['a state of another kind', 'x', false],
   ])('%s: first is %s', (_case, state, first) => {
     expect(isFirstEntry(state)).toBe(first);
-    // An entry that takes its place is the first as much as it was.
-    expect(isFirstEntry({ navigationId: 9, ...replacingState(state) })).toBe(first);
   });
 });

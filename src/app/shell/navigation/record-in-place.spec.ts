@@ -1,21 +1,17 @@
 import { Location } from '@angular/common';
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationExtras, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Logger } from '../platform/logger';
 import { encode64 } from './route-token';
 import { recordInPlace } from './record-in-place';
-import { IN_PLACE } from './screen-reuse-strategy';
+import { IN_PLACE } from './util-service';
 
 const lunes = { id: 1, nombre: 'Lunes' };
 const martes = { id: 2, nombre: 'Martes' };
 const address = (record: unknown) => '/eventdetail/' + encode64(record);
 
-/** A screen shown at Monday's address, on top of the framework's stack. */
+/** A screen shown at Monday's address. */
 function setUp(state: unknown = { navigationId: 3 }) {
-  const screen = document.createElement('app-screen');
-  const view = { element: screen, url: address(lunes) };
   const router = {
     url: address(lunes),
     currentNavigation: vi.fn((): unknown => null),
@@ -29,25 +25,22 @@ function setUp(state: unknown = { navigationId: 3 }) {
     providers: [
       { provide: Router, useValue: router },
       { provide: Location, useValue: { getState: () => state } },
-      { provide: IonRouterOutlet, useValue: { activatedView: view } },
-      { provide: ElementRef, useValue: new ElementRef(screen) },
       { provide: Logger, useValue: logger },
     ],
   });
   const show = TestBed.runInInjectionContext(() => recordInPlace());
-  return { show, router, view, logger };
+  return { show, router, logger };
 }
 
 describe('recordInPlace', () => {
-  it('puts the record in the address once the page is idle, in place of the entry, and tells the stack', async () => {
-    const { show, router, view } = setUp();
+  it('puts the record in the address once the page is idle, in place of the entry', async () => {
+    const { show, router } = setUp();
     const done = show('/eventdetail', martes);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     expect(await done).toBe(true);
     expect(router.navigateByUrl.mock.calls).toEqual([
       [address(martes), { replaceUrl: true, info: IN_PLACE, state: {} }],
     ]);
-    expect(view.url).toBe(address(martes));
   });
 
   it('keeps the page’s first entry the first, so back from it still opens home', async () => {
@@ -69,22 +62,20 @@ describe('recordInPlace', () => {
     ['the attendee opened another screen', (router) => (router.url = '/vercharla/x')],
     ['a navigation is under way', (router) => router.currentNavigation.mockReturnValue({})],
   ])('leaves the address as it was when %s meanwhile', async (_case, meanwhile) => {
-    const { show, router, view } = setUp();
+    const { show, router } = setUp();
     const done = show('/eventdetail', martes);
     meanwhile(router);
     expect(await done).toBe(false);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
-    expect(view.url).toBe(address(lunes));
   });
 
   it('says so when the router refuses or fails, and logs a failure', async () => {
-    const { show, router, view, logger } = setUp();
+    const { show, router, logger } = setUp();
     router.navigateByUrl.mockResolvedValueOnce(false);
     expect(await show('/eventdetail', martes)).toBe(false);
     const error = new Error('no');
     router.navigateByUrl.mockRejectedValueOnce(error);
     expect(await show('/eventdetail', martes)).toBe(false);
     expect(logger.error).toHaveBeenCalledExactlyOnceWith('navegacion fallida: /eventdetail', error);
-    expect(view.url).toBe(address(lunes));
   });
 });

@@ -1,12 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, BaseRouteReuseStrategy, Params, Router } from '@angular/router';
-
-/**
- * A navigation's `info` that keeps the screen shown when only its record
- * changes: the screen takes the new record itself (see `recordInPlace`).
- * Never written to the history, so going back and forth opens screens as ever.
- */
-export const IN_PLACE = Symbol('en sitio');
+import { inPlace } from './util-service';
 
 /** Whether the router keeps the screen of `current` for `future`: the same route with the same record, or in place. */
 export function keepsScreen(
@@ -18,8 +12,7 @@ export function keepsScreen(
 }
 
 function sameParams(a: Params, b: Params): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+  return Object.keys({ ...a, ...b }).every((key) => a[key] === b[key]);
 }
 
 /**
@@ -33,6 +26,6 @@ export class ScreenReuseStrategy extends BaseRouteReuseStrategy {
   private readonly injector = inject(Injector);
 
   override shouldReuseRoute(future: ActivatedRouteSnapshot, current: ActivatedRouteSnapshot): boolean {
-    return keepsScreen(future, current, () => this.injector.get(Router).currentNavigation()?.extras.info === IN_PLACE);
+    return keepsScreen(future, current, () => inPlace(this.injector.get(Router)));
   }
 }

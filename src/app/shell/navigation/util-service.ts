@@ -21,6 +21,18 @@ export interface RouteRecord<T> {
   readonly broken: boolean;
 }
 
+/**
+ * A navigation's `info` that keeps the screen shown when only its record
+ * changes: the screen shows the new record itself (see `recordInPlace`).
+ * Never written to the history, so going back and forth opens screens as ever.
+ */
+export const IN_PLACE = Symbol();
+
+/** Whether the router's navigation under way is one in place. */
+export function inPlace(router: Router): boolean {
+  return router.currentNavigation()?.extras.info === IN_PLACE;
+}
+
 /** Navigation between screens, the simple messages, and the loading flag. */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
