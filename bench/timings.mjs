@@ -202,7 +202,8 @@ function percentile(values, share) {
  * Runs in the page: taps what `find` names (a day's tab or a chip) and gives
  * the ms until the agenda on top shows `expected` (a talk title, or a count
  * line) written and laid out, or undefined when it has not within five
- * seconds. Watches the whole outlet: a day switch puts a new agenda in it.
+ * seconds. Watches the whole outlet, so it times a day switch whether it
+ * changes the agenda in place or puts a new one in it.
  */
 function timedTap({ kind, label, expected }) {
   const activePage = () =>
