@@ -77,6 +77,8 @@ test.describe('day tabs', () => {
     page,
   }) => {
     await page.goto('/eventdetail/' + token({ id: 1, titulo: 'Agenda · Día 1', nombre: DIAS[0] }));
+    // Opened cold, the first card waits for the whole start and the first reads (on Firestore, its SDK's load).
+    await expect(talkCards(page).first()).toBeVisible({ timeout: 20_000 });
     await expect(dayTab(page, DIAS[0])).toHaveAttribute('aria-selected', 'true');
     await chooseDay(page, DIAS[1]);
     await expect(title(page)).toHaveText('Agenda · Día 2');

@@ -6,9 +6,9 @@ import { inPlace } from './util-service';
 export function keepsScreen(
   future: Pick<ActivatedRouteSnapshot, 'routeConfig' | 'params'>,
   current: Pick<ActivatedRouteSnapshot, 'routeConfig' | 'params'>,
-  inPlace: () => boolean,
+  askedInPlace: () => boolean,
 ): boolean {
-  return future.routeConfig === current.routeConfig && (sameParams(future.params, current.params) || inPlace());
+  return future.routeConfig === current.routeConfig && (sameParams(future.params, current.params) || askedInPlace());
 }
 
 function sameParams(a: Params, b: Params): boolean {
