@@ -187,14 +187,20 @@ function percentile(values, share) {
  * Runs in the page: taps what `find` names (a day's tab or a chip) and gives
  * the ms until the agenda on top shows `expected` (a talk title, or a count
  * line) written and laid out, or undefined when it has not within five
- * seconds. Watches the whole outlet: a day switch puts a new agenda in it.
+ * seconds. Watches the whole outlet, so it times a day switch whether it
+ * changes the agenda in place or puts a new one in it.
  */
 function timedTap({ kind, label, expected }) {
   const activePage = () =>
     [...document.querySelectorAll('app-eventdetail-page')].find((p) => !p.classList.contains('ion-page-hidden'));
   const target =
     kind === 'day'
-      ? [...(activePage()?.querySelectorAll('ion-segment-button') ?? [])].find((b) => b.textContent.trim() === label)
+      ? // A tab shows a short label ("Jue 13"); its inner tab is named by the whole one.
+        [...(activePage()?.querySelectorAll('ion-segment-button') ?? [])].find(
+          (b) =>
+            b.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') === label ||
+            b.textContent.trim() === label,
+        )
       : [...(activePage()?.querySelectorAll('.chip') ?? [])].find(
           (b) => b.querySelector('.label')?.textContent.trim() === label,
         );

@@ -1,16 +1,19 @@
 import { Page, expect, test } from '@playwright/test';
-import { currentScreen, serveContent } from './support/app';
+import { currentScreen, serveContent, token } from './support/app';
 import { DIAS, chip, chooseDay, dayTab, demo, openDemoDay, shownTalks } from './support/agenda-tabs';
 import { dayTiles, record, talkCards } from './support/programme';
 
 const screen = currentScreen;
 const title = (page: Page) => screen(page).locator('ion-title');
 const status = (page: Page) => screen(page).locator('.status [aria-live]');
+/** Marks the agenda on top, to tell later whether a screen shown is that same one. */
+const markAgenda = (page: Page) => screen(page).evaluate((agenda) => Object.assign(agenda, { marked: true }));
+const agendaMarked = (page: Page) => screen(page).evaluate((agenda) => 'marked' in agenda);
 
 test.describe('day tabs', () => {
   test.beforeEach(({ page }) => serveContent(page, demo()));
 
-  test('one per day, the shown one selected; another replaces the agenda in place and back still leaves it', async ({
+  test('one per day, the shown one selected; another shows its day in this same agenda, the address following, and back still leaves it', async ({
     page,
   }) => {
     await openDemoDay(page, 0);
@@ -30,15 +33,19 @@ test.describe('day tabs', () => {
       }).observe(document.querySelector('ion-router-outlet')!, { subtree: true, childList: true });
       Object.assign(window, { seen });
     });
+    await markAgenda(page);
 
     await chooseDay(page, DIAS[1]);
     await expect(title(page)).toHaveText('Agenda · Día 2');
+    await expect(screen(page).getByRole('heading', { level: 2, name: DIAS[1], exact: true })).toBeVisible();
     await expect(dayTab(page, DIAS[1])).toHaveAttribute('aria-selected', 'true');
     await expect(talkCards(page)).toHaveCount(12);
     expect((await shownTalks(page))[0]).toBe('Conferencia magistral: movilidad eléctrica en América Latina');
-    expect(record(page.url())).toMatchObject({ id: '2', nombre: DIAS[1] });
+    await expect.poll(() => record(page.url())).toMatchObject({ id: '2', nombre: DIAS[1] });
+    await expect(page).toHaveTitle('Agenda · Día 2 · Congreso Orlek 2027');
     expect(await page.evaluate(() => history.length)).toBe(depth);
-    // One agenda on the stack, not two.
+    // The same screen, not another over it or in its place.
+    expect(await agendaMarked(page)).toBe(true);
     await expect(page.locator('app-eventdetail-page')).toHaveCount(1);
     expect(await page.evaluate(() => (window as unknown as { seen: { placeholders: number } }).seen.placeholders)).toBe(
       0,
@@ -46,9 +53,40 @@ test.describe('day tabs', () => {
 
     await chooseDay(page, DIAS[2]);
     await expect(title(page)).toHaveText('Agenda · Día 3');
+    await expect.poll(() => record(page.url())).toMatchObject({ id: 3 });
     await screen(page).getByRole('button', { name: 'Atrás' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(title(page)).toHaveText('Congreso Orlek 2027');
+  });
+
+  test('a reload opens the day chosen, and back from it leaves the agenda for home', async ({ page }) => {
+    await openDemoDay(page, 0);
+    await chooseDay(page, DIAS[2]);
+    await expect.poll(() => record(page.url())).toMatchObject({ id: 3 });
+    await page.reload();
+    await expect(title(page)).toHaveText('Agenda · Día 3');
+    await expect(dayTab(page, DIAS[2])).toHaveAttribute('aria-selected', 'true');
+    await expect(talkCards(page).first()).toBeVisible();
+    expect((await shownTalks(page))[0]).toBe('Conferencia magistral: minerales críticos y cadenas de suministro');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(title(page)).toHaveText('Congreso Orlek 2027');
+  });
+
+  test('opened by its address, the agenda switched to another day still goes back to home in the app', async ({
+    page,
+  }) => {
+    await page.goto('/eventdetail/' + token({ id: 1, titulo: 'Agenda · Día 1', nombre: DIAS[0] }));
+    // Opened cold, the first card waits for the whole start and the first reads (on Firestore, its SDK's load).
+    await expect(talkCards(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(dayTab(page, DIAS[0])).toHaveAttribute('aria-selected', 'true');
+    await chooseDay(page, DIAS[1]);
+    await expect(title(page)).toHaveText('Agenda · Día 2');
+    await expect.poll(() => record(page.url())).toMatchObject({ id: '2' });
+    await screen(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(title(page)).toHaveText('Congreso Orlek 2027');
+    await expect(page.locator('app-eventdetail-page')).toHaveCount(0);
   });
 
   for (const rootSize of [16, 22]) {
@@ -134,11 +172,16 @@ test.describe('day tabs', () => {
     await openDemoDay(page, 0);
     await chooseDay(page, DIAS[2]);
     await expect(title(page)).toHaveText('Agenda · Día 3');
+    await expect.poll(() => record(page.url())).toMatchObject({ id: 3 });
+    await markAgenda(page);
     await talkCards(page).getByRole('button', { name: 'Pausa café', exact: true }).click();
     await expect(page).toHaveURL(/\/vercharla\//);
     await screen(page).getByRole('button', { name: 'Atrás' }).click();
     await expect(title(page)).toHaveText('Agenda · Día 3');
     await expect(dayTab(page, DIAS[2])).toHaveAttribute('aria-selected', 'true');
+    // Back on the very agenda that was left, the only one.
+    expect(await agendaMarked(page)).toBe(true);
+    await expect(page.locator('app-eventdetail-page')).toHaveCount(1);
     await screen(page).getByRole('button', { name: 'Atrás' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });

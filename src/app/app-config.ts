@@ -6,13 +6,13 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app-routes';
 import { provideAddressConfirmation } from './attendee/address-confirmation/provide-address-confirmation';
 import { provideNotifications } from './notifications/notifications-entry';
 import { providePlanner } from './planner/provide-planner';
 import { environment } from './shell/app/environment';
 import { provideIonic } from './shell/app/provide-ionic';
+import { ScreenReuseStrategy } from './shell/navigation/screen-reuse-strategy';
 import { AppUpdate } from './shell/platform/app-update';
 import { provideOfflineCache } from './shell/platform/offline-cache';
 import { provideDatabase } from './store/database-provider';
@@ -25,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // The iOS look on every platform; the native shell's back presses reach the page as "backbutton".
     provideIonic({ mode: 'ios', hardwareBackButton: true }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: RouteReuseStrategy, useClass: ScreenReuseStrategy },
     // The first navigation is started by start-up, in a task of its own.
     provideRouter(routes, withDisabledInitialNavigation()),
     { provide: DATABASE_SETTINGS, useValue: environment },

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { UtilService } from '../../shell/navigation/util-service';
+import { Router } from '@angular/router';
+import { encode64 } from '../../shell/navigation/route-token';
+import { IN_PLACE } from '../../shell/navigation/util-service';
 import { whenIdle } from '../../shell/loading/idle';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { KEY_VALUE_STORAGE } from '../../shell/platform/key-value-storage';
@@ -249,14 +251,39 @@ describe('EventdetailPage', () => {
       expect(screen.names()).toEqual(['Mañana', 'Mediodía', 'Tarde', 'Sin tiempo']);
     });
 
-    it('another tab replaces this agenda with that day’s, its whole record carried; the shown one does nothing', async () => {
-      const { open } = setUp({ content: { ...content, dias } });
-      const reemplazar = vi.spyOn(TestBed.inject(UtilService), 'reemplazar').mockImplementation(() => undefined);
+    it('another tab shows that day in this same screen, without reading, then puts it in the address; the shown one does nothing', async () => {
+      const { open, database } = setUp({ content: { ...content, dias } });
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
       const screen = await open();
       await tabsDrawn(screen.el);
+      const reads = [...database.reads];
       choose(screen.el, '1');
-      choose(screen.el, '2');
-      expect(reemplazar.mock.calls).toEqual([['/eventdetail', { id: 3, titulo: 'día tres' }, { pestana: true }]]);
+      choose(screen.el, '0');
+      await screen.fixture.whenStable();
+      expect(screen.title()).toBe('día uno');
+      expect(headings(screen.el)[0]).toBe('Lunes');
+      expect(screen.names()).toEqual(['Otro día']);
+      expect(segment(screen.el).value).toBe('0');
+      expect(database.reads).toEqual(reads);
+      // The address follows once the page is idle, in place of the agenda's entry.
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+      expect(navigate.mock.calls).toEqual([
+        ['/eventdetail/' + encode64(dias.a), { replaceUrl: true, info: IN_PLACE, state: {} }],
+      ]);
+    });
+
+    it('goes back to the day the address names when the address cannot take the chosen one', async () => {
+      const { open } = setUp({ content: { ...content, dias } });
+      vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(false);
+      const screen = await open();
+      await tabsDrawn(screen.el);
+      choose(screen.el, '0');
+      screen.fixture.detectChanges();
+      expect(screen.names()).toEqual(['Otro día']);
+      await vi.waitFor(() => expect(screen.title()).toBe('día dos'));
+      await screen.allDrawn();
+      expect(screen.names()).toEqual(['Mañana', 'Mediodía', 'Tarde', 'Sin tiempo']);
+      expect(segment(screen.el).value).toBe('1');
     });
 
     it.each([

@@ -22,6 +22,7 @@ import { whenIdle } from '../../shell/loading/idle';
 import { ScreenLoad, loadScreen, step } from '../../shell/loading/screen-load';
 import { ScreenLoads, screenLoads } from '../../shell/loading/screen-loads';
 import { SkeletonComponent } from '../../shell/ui/skeleton/skeleton-component';
+import { recordInPlace } from '../../shell/navigation/record-in-place';
 import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla, Conferencista, Dia } from '../../store/records';
@@ -54,8 +55,11 @@ import { AgendaFilterService } from './agenda-filter-service';
 const FIRST_CARDS = 1;
 const MORE_CARDS = 2;
 
-/** What a day switch tells the agenda it opens: the tabs had the focus. */
-const FROM_TAB = 'pestana';
+/** The talks of every day and the speakers, as the store gives them. */
+interface AgendaContent {
+  readonly charlas: readonly Charla[];
+  readonly conferencistas: readonly Conferencista[];
+}
 
 /** The talks of one congress day in running order, each with its speakers. */
 @Component({
@@ -80,22 +84,35 @@ export class EventdetailPage {
   private readonly notesEntry = inject(NotesEntry);
   private readonly filters = inject(AgendaFilterService);
 
-  protected readonly titulo = signal('');
-  protected readonly dia = signal('');
+  private readonly showInAddress = recordInPlace();
+
+  /** The day shown: the one the screen was opened with, then each whose tab is chosen. */
+  private readonly day = signal<Dia | undefined>(undefined);
+  protected readonly titulo = computed(() => asText(this.day()?.titulo));
+  protected readonly dia = computed(() => asText(this.day()?.nombre));
   protected readonly fondo = signal(FONDO_AGENDA);
-  protected readonly listAgenda = signal<Charla[]>([]);
+  /** Every day's talks and the speakers, as read once for the screen: a day's tab picks its own from them. */
+  private readonly content = signal<AgendaContent | undefined>(undefined);
+  protected readonly listAgenda = computed(() => {
+    const content = this.content();
+    const day = this.day();
+    return content && day ? this.procesaragenda(content, day) : [];
+  });
   protected readonly tabs = signal<DayTab[]>([]);
-  protected readonly selectedTab = signal<string | undefined>(undefined);
+  protected readonly selectedTab = computed(() => {
+    const day = this.day();
+    return day && currentTab(this.tabs(), day)?.key;
+  });
   /** Whether the tabs are drawn yet, or only the room they take. */
   protected readonly tabsDrawn = signal(false);
-  /** Whether the chips are drawn yet, or only the room their rows take. */
-  protected readonly chipsDrawn = signal(false);
+  /** Whether the day's chips are drawn yet, or only the room their rows take: each day's come after its first cards. */
+  protected readonly chipsDrawn = linkedSignal({ source: this.day, computation: () => false });
   /** The congress's time zone, for "En curso"; the phone's until the configuration says. */
   private readonly zone = signal<string | undefined>(undefined);
   private readonly now = minuteClock();
   /** The configured background of the cards, which keep the built-in one until it comes. */
   private readonly fondoLoad: ScreenLoad | undefined;
-  /** The day's talks, read once the speakers are there. */
+  /** The talks, read once the speakers are there. */
   protected readonly agendaLoad: ScreenLoad | undefined;
   private readonly loads: ScreenLoads<'agenda' | 'fondo' | 'dias'> | undefined;
 
@@ -128,17 +145,12 @@ export class EventdetailPage {
   protected readonly enCurso = computed(() => talksOnNow(this.listAgenda(), this.now(), this.zone()));
 
   private readonly cards = viewChildren(TalkCardComponent, { read: ElementRef });
-  private readonly tabButtons = viewChildren(IonSegmentButton, { read: ElementRef });
-  /** Whether the screen's coming should give the focus back to the selected tab. */
-  private refocusTab = false;
 
   constructor() {
     const dia = this.util.screenRecord<Dia>(inject(ActivatedRoute));
     if (!dia) return;
-    const fromTab = this.util.navigationState()?.[FROM_TAB] === true;
-    this.titulo.set(asText(dia.titulo));
-    this.dia.set(asText(dia.nombre));
-    // What the store holds already (on a day switch, all of it) is drawn in the first drawing.
+    this.day.set(dia);
+    // What the store holds already (a day opened again: all of it) is drawn in the first drawing.
     this.fondoLoad = loadScreen(
       'configuracion no disponible',
       () => this.data.getConfiguracion(),
@@ -149,44 +161,31 @@ export class EventdetailPage {
       },
       () => this.data.known('config'),
     );
-    const agendaOf = (charlas: Charla[], conferencistas: Conferencista[]) => ({
-      charlas: sortByTiempo(talksOfDay(charlas, dia.id)),
-      conferencistas,
-    });
     this.agendaLoad = loadScreen(
       'charlas no disponibles',
       async () => {
         const conferencistas = await step('conferencistas no disponibles', this.data.getConferencistas());
-        return agendaOf(await this.data.getCharlas(), conferencistas);
+        return { charlas: await this.data.getCharlas(), conferencistas };
       },
-      ({ charlas, conferencistas }) => this.procesaragenda(charlas, conferencistas),
+      (content) => this.content.set(content),
       () => {
         const conferencistas = this.data.known('conferencistas');
         const charlas = this.data.known('charlas');
-        return conferencistas && charlas ? agendaOf(charlas, conferencistas) : undefined;
+        return conferencistas && charlas ? { charlas, conferencistas } : undefined;
       },
     );
     // Without the days the agenda still shows, only without its tabs.
     const diasLoad = loadScreen(
       'dias no disponibles',
       () => this.data.getDias(),
-      (dias) => {
-        const tabs = dayTabs(dias);
-        this.tabs.set(tabs);
-        this.selectedTab.set(currentTab(tabs, dia)?.key);
-      },
+      (dias) => this.tabs.set(dayTabs(dias)),
       () => this.data.known('dias'),
     );
     this.loads = screenLoads({ agenda: this.agendaLoad, fondo: this.fondoLoad, dias: diasLoad });
     this.drawTheRest();
     this.scrollToTalkOn();
     this.drawWhenIdle(this.chipsDrawn, () => this.listAgenda().length > 0);
-    if (fromTab) {
-      // A day switch keeps the tabs where they were, drawn from the start.
-      this.tabsDrawn.set(true);
-      this.refocusTab = true;
-      this.focusSelectedTab();
-    } else this.drawWhenIdle(this.tabsDrawn, () => this.tabs().length > 1);
+    this.drawWhenIdle(this.tabsDrawn, () => this.tabs().length > 1);
   }
 
   /** Reads the talks again, and the background and the day tabs too when their reads failed as well. */
@@ -194,11 +193,19 @@ export class EventdetailPage {
     this.loads?.retry();
   }
 
-  /** Replaces this agenda with the chosen day's, so back still leaves the agenda. */
+  /**
+   * Shows the chosen day's talks in this agenda at once, and puts the day in
+   * its address; when another navigation takes the address's place first, the
+   * agenda goes back to the day the address still names.
+   */
   protected openDay(key: unknown): void {
     const tab = this.tabs().find((t) => t.key === key);
-    if (!tab || key === this.selectedTab()) return;
-    this.util.reemplazar('/eventdetail', tab.dia, { [FROM_TAB]: true });
+    const shown = this.day();
+    if (!tab || !shown || key === this.selectedTab()) return;
+    this.day.set(tab.dia);
+    void this.showInAddress('/eventdetail', tab.dia).then((done) => {
+      if (!done && this.day() === tab.dia) this.day.set(shown);
+    });
   }
 
   protected toggle(chip: { kind: keyof AgendaFilter; key: string; disabled: boolean }): void {
@@ -222,16 +229,19 @@ export class EventdetailPage {
     return this.notesEntry.open(talkReference(charla));
   }
 
-  /** Joins each talk's speakers onto the store's own record, then shows the talks all at once. */
-  private procesaragenda(charlas: Charla[], conferencistas: readonly Conferencista[]): void {
-    if (charlas.length === 0) return;
+  /**
+   * The day's talks in running order, each with its speakers joined onto the
+   * store's own record. Rebuilt, never extended: every agenda of the day,
+   * and every switch to it, joins the same records again.
+   */
+  private procesaragenda({ charlas, conferencistas }: AgendaContent, dia: Dia): Charla[] {
+    const talks = sortByTiempo(talksOfDay(charlas, dia.id));
     const join = speakersJoiner(conferencistas);
-    for (const charla of charlas) {
+    for (const charla of talks) {
       const ids = asList(charla.conferencista);
-      // Rebuilt, never extended: the same record is joined again by every agenda of its day.
       if (ids) charla.data = join(ids);
     }
-    this.listAgenda.set(charlas);
+    return talks;
   }
 
   /** The cards not drawn yet, a batch each time the page is idle, until the list is whole. */
@@ -255,12 +265,13 @@ export class EventdetailPage {
     });
   }
 
-  /** Once, when the talks first show: the first talk on now is brought to the top. */
+  /** Once per day shown, when its talks first show: the first talk on now is brought to the top. */
   private scrollToTalkOn(): void {
-    let done = false;
+    let doneFor: Dia | undefined;
     afterRenderEffect(() => {
+      const day = this.day();
       // The zone decides what is on: wait for the configuration, or for its failure.
-      if (done || this.fondoLoad?.state() === 'loading' || this.listAgenda().length === 0) return;
+      if (doneFor === day || this.fondoLoad?.state() === 'loading' || this.listAgenda().length === 0) return;
       const on = this.enCurso();
       const index = this.shown().findIndex((charla) => on.has(charla));
       // Drawn first when it is further down than the first batch.
@@ -268,37 +279,9 @@ export class EventdetailPage {
       const card = this.cards()[index]?.nativeElement as HTMLElement | undefined;
       // Its card may come a drawing later than the count that asks for it.
       if (index >= 0 && !card) return;
-      done = true;
+      doneFor = day;
       // Once the page is idle: the blocks above it are laid out by then, so it lands at the top.
       if (card) whenIdle(() => card.scrollIntoView({ block: 'start' }));
-    });
-  }
-
-  /**
-   * A screen that comes takes the focus to its heading; a day switch keeps it
-   * on the tabs, so the new agenda gives it back to its selected one, once.
-   */
-  ionViewDidEnter(): void {
-    if (!this.refocusTab) return;
-    this.refocusTab = false;
-    const index = this.tabs().findIndex((tab) => tab.key === this.selectedTab());
-    const button = this.tabButtons()[index]?.nativeElement as HTMLIonSegmentButtonElement | undefined;
-    void button?.setFocus();
-  }
-
-  /** A day switch keeps the keyboard on the tabs: the new agenda focuses its selected one. */
-  private focusSelectedTab(): void {
-    let done = false;
-    afterRenderEffect(() => {
-      const index = this.tabs().findIndex((tab) => tab.key === this.selectedTab());
-      const button = this.tabButtons()[index]?.nativeElement as HTMLIonSegmentButtonElement | undefined;
-      if (done || !button) return;
-      done = true;
-      // The button draws its inner tab a frame after it is defined.
-      void customElements
-        .whenDefined('ion-segment-button')
-        .then(() => new Promise((drawn) => requestAnimationFrame(drawn)))
-        .then(() => button.setFocus());
     });
   }
 }

@@ -31,7 +31,7 @@ import { Reconnection } from '../loading/reconnection';
 import { revealWhenIdle } from '../loading/idle';
 import { SideMenuComponent } from './side-menu/side-menu-component';
 import { loadScreen } from '../loading/screen-load';
-import { UtilService } from '../navigation/util-service';
+import { UtilService, inPlace } from '../navigation/util-service';
 import {
   MenuRow,
   backAction,
@@ -113,8 +113,20 @@ export class AppComponent {
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) this.util.show();
       else if (endsNavigation(event)) this.util.hide();
-      if (event instanceof NavigationEnd) this.currentPath.set(event.urlAfterRedirects);
+      if (event instanceof NavigationEnd) {
+        this.currentPath.set(event.urlAfterRedirects);
+        if (inPlace(this.router)) this.stackFollows(event.urlAfterRedirects);
+      }
     });
+  }
+
+  /**
+   * A screen that took another record in place keeps its place in the
+   * framework's stack, which knows its screens by their addresses: coming back
+   * to it from a screen above must find it at its new one.
+   */
+  private stackFollows(url: string): void {
+    for (const outlet of this.routerOutlets()) if (outlet.activatedView) outlet.activatedView.url = url;
   }
 
   private backButtonEvent(): void {

@@ -64,17 +64,6 @@ describe('UtilService', () => {
     expect(nav.navigateForward.mock.calls).toEqual([['/notas']]);
   });
 
-  it('replaces the current screen without animation, carrying the state, and does nothing for the current path', () => {
-    const lunes = { id: 1, nombre: 'Lunes' };
-    const martes = { id: 2, nombre: 'Martes' };
-    const { util, nav } = setUp('/eventdetail/' + encode64(lunes));
-    util.reemplazar('/eventdetail', lunes);
-    util.reemplazar('/eventdetail', martes, { pestana: true });
-    expect(nav.navigateForward.mock.calls).toEqual([
-      ['/eventdetail/' + encode64(martes), { replaceUrl: true, animated: false, state: { pestana: true } }],
-    ]);
-  });
-
   it.each([
     ['no data segment', undefined, undefined],
     ['an empty one', '', undefined],

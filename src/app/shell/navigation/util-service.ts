@@ -21,6 +21,18 @@ export interface RouteRecord<T> {
   readonly broken: boolean;
 }
 
+/**
+ * A navigation's `info` that keeps the screen shown when only its record
+ * changes: the screen shows the new record itself (see `recordInPlace`).
+ * Never written to the history, so going back and forth opens screens as ever.
+ */
+export const IN_PLACE = Symbol();
+
+/** Whether the router's navigation under way is one in place. */
+export function inPlace(router: Router): boolean {
+  return router.currentNavigation()?.extras.info === IN_PLACE;
+}
+
 /** Navigation between screens, the simple messages, and the loading flag. */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
@@ -82,27 +94,6 @@ export class UtilService {
       },
       (error: unknown) => this.logger.error('navegacion fallida: ' + path, error),
     );
-  }
-
-  /**
-   * Opens the path in place of the current screen: no animation, and the
-   * history entry is replaced, so back leaves as it would have left the
-   * screen replaced. `state` reaches the new screen through its navigation.
-   */
-  reemplazar(path: string, record: unknown, state?: Record<string, unknown>): void {
-    const target = path + '/' + encode64(record);
-    if (target === this.router.url) return;
-    this.navCtrl.navigateForward(target, { replaceUrl: true, animated: false, state }).then(
-      (opened) => {
-        if (!opened) this.logger.error('navegacion no realizada: ' + path);
-      },
-      (error: unknown) => this.logger.error('navegacion fallida: ' + path, error),
-    );
-  }
-
-  /** The state the current navigation carries, for the screen it is opening. */
-  navigationState(): Record<string, unknown> | undefined {
-    return this.router.currentNavigation()?.extras.state;
   }
 
   atras(): void {

@@ -15,9 +15,10 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../../store/data-service';
+import { isFirstEntry } from '../../navigation/history-entry';
 import { UtilService } from '../../navigation/util-service';
 import { OfflineStatus } from '../../platform/offline-status';
-import { asText, isRecord } from '../../../store/values';
+import { asText } from '../../../store/values';
 
 /** The title bar every screen places at its top. */
 @Component({
@@ -69,8 +70,7 @@ export class HeaderComponent {
     const alone = Array.from(outlet.children).every(
       (screen) => screen === page || !screen.classList.contains('ion-page'),
     );
-    const state = this.location.getState();
-    return alone && isRecord(state) && state['navigationId'] === 1;
+    return alone && isFirstEntry(this.location.getState());
   }
 
   protected openSearch(): void {
