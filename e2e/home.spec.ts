@@ -232,6 +232,102 @@ test.describe('featured carousel', () => {
   });
 });
 
+test.describe('featured carousel under the finger and the keyboard', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+  const shown = (page: Page) => shownSlide(featuredCarousel(page));
+
+  /**
+   * A finger's swipe across the carousel, `pulled` of its width toward the next picture, as the phone's own
+   * scrolling takes it; a slow one comes to rest before the finger lifts, a quick one is flicked.
+   */
+  async function swipe(page: Page, pulled: number, quick = false) {
+    const box = (await featuredCarousel(page).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width / 2 + (box.width * pulled) / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', from);
+    for (let step = 1; step <= 8; step++) {
+      await touch('touchMove', from - (box.width * pulled * step) / 8);
+      await page.waitForTimeout(quick ? 8 : 40);
+    }
+    if (!quick) await page.waitForTimeout(300);
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+
+  test.beforeEach(async ({ page }) => {
+    // Reduced motion: it does not turn by itself while the gestures are checked.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await serveContent(page, 'home-agenda.json');
+    await page.goto('/home');
+    await expect(featuredSlides(page).locator('img')).toHaveCount(3);
+    await expect.poll(() => shown(page)).toBe(0);
+  });
+
+  test('a swipe snaps to the next picture, a short slow one springs back, and the ends loop', async ({ page }) => {
+    const dots = featuredCarousel(page).getByRole('button', { name: /^Ir a la imagen/ });
+    const steps: [number, boolean, number][] = [
+      [0.6, false, 1],
+      [0.2, false, 1],
+      [-0.2, false, 1],
+      [-0.6, false, 0],
+      // Past the first, the last; past the last, the first.
+      [-0.6, false, 2],
+      [0.6, false, 0],
+      // A quick flick turns one picture, however far it would carry.
+      [0.3, true, 1],
+    ];
+    for (const [pulled, fling, slide] of steps) {
+      await swipe(page, pulled, fling);
+      await expect.poll(() => shown(page), `swiped ${pulled}${fling ? ', flicked' : ''}`).toBe(slide);
+      await expect(dots.nth(slide)).toHaveAttribute('aria-current', 'true');
+    }
+  });
+
+  test('the arrow keys turn it from its focused track, round the ends', async ({ page }) => {
+    const track = featuredCarousel(page).locator('[tabindex="0"]');
+    await track.focus();
+    for (const [key, slide] of [
+      ['ArrowLeft', 2],
+      ['ArrowRight', 0],
+      ['ArrowRight', 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => shown(page)).toBe(slide);
+    }
+    // The page itself does not scroll with the keys.
+    expect(await page.evaluate(() => window.scrollX)).toBe(0);
+  });
+
+  test('back from a day, it shows the picture it was left at, at rest', async ({ page }) => {
+    await featuredCarousel(page).getByRole('button', { name: 'Ir a la imagen 3' }).click();
+    await expect.poll(() => shown(page)).toBe(2);
+    await dayTiles(page).nth(1).click();
+    await expect(screen(page).locator('ion-title')).toHaveText('agenda del lunes');
+    await screen(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
+    await expect.poll(() => shown(page)).toBe(2);
+  });
+});
+
+test.describe('home’s scripts', () => {
+  test('hold no Swiper: the featured carousel is the browser’s own scrolling', async ({ page }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text());
+    });
+    await serveContent(page, 'home-agenda.json');
+    await page.goto('/home');
+    await expect(featuredSlides(page).locator('img')).toHaveCount(3);
+    await idleMoments(page);
+    const texts = await Promise.all(scripts);
+    expect(texts.length).toBeGreaterThan(5);
+    expect(texts.filter((text) => text.includes('swiper-slide'))).toEqual([]);
+  });
+});
+
 test.describe('title bar', () => {
   test('has no back control, and no top inset on a browser that is not an iPhone', async ({ page }) => {
     await serveContent(page, 'home-agenda.json');

@@ -182,10 +182,13 @@ export class CarouselComponent {
     if (this.drag) return;
     const track = this.trackRef().nativeElement;
     const count = this.count();
+    const sent = this.target ?? this.place;
     this.target = undefined;
     track.classList.remove('dragging');
     if (count < 2) return;
-    const place = nearestPlace(track.scrollLeft, this.stride(), count);
+    // A track that is not laid out (its screen hidden) rests where it was sent.
+    const stride = this.stride();
+    const place = stride > 0 ? nearestPlace(track.scrollLeft, stride, count) : sent;
     const jump = loopJump(place, count);
     if (jump === undefined) this.place = place;
     else this.rest(jump);
