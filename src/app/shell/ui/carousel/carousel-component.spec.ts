@@ -8,11 +8,18 @@ function reducedMotion(reduce: boolean) {
 }
 
 async function carousel(slides: readonly CarouselSlide[]) {
+  // What turns it is a deferred block, whose code loads apart.
+  await TestBed.configureTestingModule({ imports: [CarouselComponent] }).compileComponents();
   const fixture = TestBed.createComponent(CarouselComponent);
   fixture.componentRef.setInput('slides', slides);
   fixture.componentRef.setInput('label', 'Destacados');
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
+  // What turns it comes once its pictures are in and the page is idle, in a chunk of its own.
+  if (slides.length > 1) {
+    await vi.waitFor(() => expect(el.querySelector('app-carousel-turns button')).not.toBeNull());
+    await fixture.whenStable();
+  }
   const named = (name: string) => el.querySelector<HTMLElement>(`button[aria-label="${name}"]`)!;
   return {
     fixture,
@@ -32,8 +39,8 @@ describe('CarouselComponent', () => {
   it('names each slide once to a screen reader, and hides the copies that let it loop', async () => {
     reducedMotion(false);
     const { el } = await carousel(THREE);
-    const region = el.querySelector('[role="region"]')!;
-    expect([region.getAttribute('aria-label'), region.getAttribute('aria-roledescription')]).toEqual([
+    expect(['role', 'aria-label', 'aria-roledescription'].map((name) => el.getAttribute(name))).toEqual([
+      'region',
       'Destacados',
       'carrusel',
     ]);
