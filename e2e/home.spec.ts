@@ -232,30 +232,30 @@ test.describe('featured carousel', () => {
   });
 });
 
+/**
+ * A finger's swipe across the carousel, `pulled` of its width toward the next picture, as the phone's own
+ * scrolling takes it; a slow one comes to rest before the finger lifts, a quick one is flicked.
+ */
+async function swipe(page: Page, pulled: number, quick = false) {
+  const box = (await featuredCarousel(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2 + (box.width * pulled) / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 8; step++) {
+    await touch('touchMove', from - (box.width * pulled * step) / 8);
+    await page.waitForTimeout(quick ? 8 : 40);
+  }
+  if (!quick) await page.waitForTimeout(300);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 test.describe('featured carousel under the finger and the keyboard', () => {
   test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
   const shown = (page: Page) => shownSlide(featuredCarousel(page));
-
-  /**
-   * A finger's swipe across the carousel, `pulled` of its width toward the next picture, as the phone's own
-   * scrolling takes it; a slow one comes to rest before the finger lifts, a quick one is flicked.
-   */
-  async function swipe(page: Page, pulled: number, quick = false) {
-    const box = (await featuredCarousel(page).boundingBox())!;
-    const y = box.y + box.height / 2;
-    const from = box.x + box.width / 2 + (box.width * pulled) / 2;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-    await touch('touchStart', from);
-    for (let step = 1; step <= 8; step++) {
-      await touch('touchMove', from - (box.width * pulled * step) / 8);
-      await page.waitForTimeout(quick ? 8 : 40);
-    }
-    if (!quick) await page.waitForTimeout(300);
-    await touch('touchEnd');
-    await cdp.detach();
-  }
 
   test.beforeEach(async ({ page }) => {
     // Reduced motion: it does not turn by itself while the gestures are checked.
@@ -264,6 +264,8 @@ test.describe('featured carousel under the finger and the keyboard', () => {
     await page.goto('/home');
     await expect(featuredSlides(page).locator('img')).toHaveCount(3);
     await expect.poll(() => shown(page)).toBe(0);
+    // What turns it has come.
+    await expect(featuredCarousel(page).getByRole('button', { name: 'Reanudar', exact: true })).toBeVisible();
   });
 
   test('a swipe snaps to the next picture, a short slow one springs back, and the ends loop', async ({ page }) => {
@@ -276,8 +278,8 @@ test.describe('featured carousel under the finger and the keyboard', () => {
       // Past the first, the last; past the last, the first.
       [-0.6, false, 2],
       [0.6, false, 0],
-      // A quick flick turns one picture, however far it would carry.
-      [0.3, true, 1],
+      // A hard flick turns one picture, however far it would carry.
+      [0.7, true, 1],
     ];
     for (const [pulled, fling, slide] of steps) {
       await swipe(page, pulled, fling);
@@ -309,6 +311,28 @@ test.describe('featured carousel under the finger and the keyboard', () => {
     await screen(page).getByRole('button', { name: 'Atrás' }).click();
     await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
     await expect.poll(() => shown(page)).toBe(2);
+  });
+});
+
+test.describe('featured carousel swiped before what turns it has come', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test('snaps under the finger already, and turns on from the picture it was left at', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const release = await holdPicture(page, 'assets/avatar-nelu.png');
+    await serveContent(page, 'home-agenda.json');
+    await page.goto('/home');
+    const carousel = featuredCarousel(page);
+    await expect(featuredSlides(page).locator('img').first()).toBeVisible();
+    await swipe(page, 0.6);
+    await expect.poll(() => shownSlide(carousel)).toBe(1);
+    await expect(carousel.getByRole('button', { name: 'Imagen siguiente' })).toHaveCount(0);
+
+    release();
+    await expect(carousel.getByRole('button', { name: 'Ir a la imagen 2' })).toHaveAttribute('aria-current', 'true');
+    expect(await shownSlide(carousel)).toBe(1);
+    await carousel.getByRole('button', { name: 'Imagen siguiente' }).click();
+    await expect.poll(() => shownSlide(carousel)).toBe(2);
   });
 });
 
