@@ -53,7 +53,7 @@ export class CarouselComponent {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    // Reads no signal, so it runs once, after the first drawing.
+    // The row it reads never changes, so this runs once, after the first drawing.
     afterRenderEffect(() => {
       const pictures = this.track().nativeElement.querySelectorAll('img');
       destroyRef.onDestroy(idleAfterPictures(pictures, () => this.ready.set(true)));
