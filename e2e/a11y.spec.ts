@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
 import { currentScreen, open, serveContent } from './support/app';
 import { demo } from './support/agenda-tabs';
-import { talkCards } from './support/programme';
+import { featuredCarousel, shownSlide, talkCards } from './support/programme';
 import { speakerCard } from './support/talks-speakers';
 import { TOUR, TOUR_SPEAKER, TOUR_TALK, serveDemo, settled } from './support/tour';
 
@@ -306,11 +306,7 @@ test.describe('document titles and focus @embedded-only', () => {
 
 test.describe('carousels and motion @embedded-only', () => {
   /** The featured carousel's slide on show, by its place among the slides. */
-  const shownSlide = (page: Page) =>
-    currentScreen(page)
-      .locator('swiper-container')
-      .first()
-      .evaluate((el) => (el as HTMLElement & { swiper: { realIndex: number } }).swiper.realIndex);
+  const shown = (page: Page) => shownSlide(featuredCarousel(page));
 
   test('under reduced motion home’s carousel holds still until played, and its dots are 24 px targets', async ({
     page,
@@ -321,14 +317,14 @@ test.describe('carousels and motion @embedded-only', () => {
     await TOUR.find((stop) => stop.name === 'home')!.reach(page);
     const play = currentScreen(page).getByRole('button', { name: 'Reanudar', exact: true });
     await expect(play).toBeVisible();
-    const first = await shownSlide(page);
+    const first = await shown(page);
     await page.clock.runFor(10_000);
-    expect(await shownSlide(page)).toBe(first);
+    expect(await shown(page)).toBe(first);
 
     await play.click();
     await expect(currentScreen(page).getByRole('button', { name: 'Pausar', exact: true })).toBeVisible();
     await page.clock.runFor(3_500);
-    await expect.poll(() => shownSlide(page)).not.toBe(first);
+    await expect.poll(() => shown(page)).not.toBe(first);
 
     const dots = currentScreen(page).getByRole('button', { name: /^Ir a la imagen \d+$/ });
     for (const box of await dots.evaluateAll((all) => all.map((dot) => dot.getBoundingClientRect().toJSON()))) {
@@ -344,9 +340,9 @@ test.describe('carousels and motion @embedded-only', () => {
     const pause = currentScreen(page).getByRole('button', { name: 'Pausar', exact: true });
     await expect(pause).toBeVisible();
     await pause.click();
-    const held = await shownSlide(page);
+    const held = await shown(page);
     await page.clock.runFor(10_000);
-    expect(await shownSlide(page)).toBe(held);
+    expect(await shown(page)).toBe(held);
   });
 });
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { E2E_BACKEND } from '../scripts/e2e-backend.mjs';
 import { currentScreen, open, serveContent } from './support/app';
 import { Guard, demoContent, expectScreen, guard, viaMenu } from './support/guard';
+import { featuredCarousel } from './support/programme';
 
 type Csp = typeof import('../scripts/csp.mjs');
 const csp = (): Promise<Csp> => import('../scripts/csp.mjs');
@@ -120,7 +121,7 @@ test.describe('the demo under its policy', () => {
   test('tours every screen, the assistant’s audio included, without one violation', async ({ page }) => {
     test.setTimeout(90_000);
     await open(page, '/home', 'Congreso Orlek 2027');
-    await expect(currentScreen(page).locator('swiper-container')).toBeVisible();
+    await expect(featuredCarousel(page)).toBeVisible();
     await currentScreen(page).getByTestId('dias').getByRole('button').first().click();
     await expectScreen(page, /día 1/i);
     await currentScreen(page).locator('app-talk-card').nth(1).locator('button.open-talk').click();

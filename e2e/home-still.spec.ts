@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { currentScreen, idleMoments, serveContent } from './support/app';
 import { congressTime, demo } from './support/agenda-tabs';
-import { dayTiles } from './support/programme';
+import { dayTiles, featuredSlides } from './support/programme';
 
 /**
  * Records, from the first paint on, the layout shifts the attendee did not cause and every title the bar shows
@@ -55,7 +55,7 @@ test.describe('home with the clock inside the congress', () => {
     const block = currentScreen(page).getByRole('region', { name: 'Ahora en el congreso' });
     await expect(block).toBeVisible();
     await expect(dayTiles(page)).toHaveCount(3);
-    await expect(currentScreen(page).locator('swiper-slide img').first()).toBeVisible();
+    await expect(featuredSlides(page).locator('img').first()).toBeVisible();
     await idleMoments(page);
     const { shift, titles } = await watched(page);
     expect(shift).toBeLessThanOrEqual(0.02);

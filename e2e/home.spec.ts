@@ -1,6 +1,15 @@
 import { Page, expect, test } from '@playwright/test';
 import { IPHONE_UA, captureConsole, currentScreen, holdPicture, idleMoments, serveContent } from './support/app';
-import { dayTiles, holdContent, homeAgenda, record, shownText } from './support/programme';
+import {
+  dayTiles,
+  featuredCarousel,
+  featuredSlides,
+  holdContent,
+  homeAgenda,
+  record,
+  shownSlide,
+  shownText,
+} from './support/programme';
 import { brokenContent, failedNotice, retryUntilShown, slowOnFirestore } from './support/failures';
 
 const screen = currentScreen;
@@ -151,15 +160,12 @@ test.describe('day strip', () => {
     await expect(screen(page).getByText('Espere. Cargando...')).toHaveCount(2);
     await expect(screen(page).locator('ion-skeleton-text')).toHaveCount(2);
     await expect(dayTiles(page)).toHaveCount(0);
-    await expect(screen(page).locator('swiper-container')).toHaveCount(0);
+    await expect(featuredCarousel(page)).toHaveCount(0);
   });
 });
 
 test.describe('featured carousel', () => {
-  const realIndex = (page: Page) =>
-    screen(page)
-      .locator('swiper-container')
-      .evaluate((el) => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex);
+  const shown = (page: Page) => shownSlide(featuredCarousel(page));
 
   test('turns by itself every 3000 ms, keeps turning after a swipe, and loops with its arrows and dots', async ({
     page,
@@ -167,62 +173,182 @@ test.describe('featured carousel', () => {
     await page.clock.install();
     await serveContent(page, 'home-agenda.json');
     await page.goto('/home');
-    const carousel = screen(page).locator('swiper-container');
-    await expect(carousel.locator('swiper-slide img')).toHaveCount(3);
-    await expect.poll(() => realIndex(page)).toBe(0);
-    await expect(carousel.getByRole('button', { name: /^Ir a la imagen/ })).toHaveCount(3);
-    // The module styles reached the shadow root: the dots lie over the pictures.
-    await expect(carousel.locator('.swiper-pagination')).toHaveCSS('position', 'absolute');
+    const carousel = featuredCarousel(page);
+    await expect(featuredSlides(page).locator('img')).toHaveCount(3);
+    await expect(featuredSlides(page).first()).toHaveAccessibleName('1 de 3');
+    await expect.poll(() => shown(page)).toBe(0);
+    const dots = carousel.getByRole('button', { name: /^Ir a la imagen/ });
+    await expect(dots).toHaveCount(3);
+    // The dots lie over the pictures, moving nothing.
+    const [picture, dot] = [await featuredSlides(page).first().boundingBox(), await dots.first().boundingBox()];
+    expect(dot!.y + dot!.height).toBeLessThanOrEqual(picture!.y + picture!.height);
 
     // The clock still runs on its own, so each step is checked from where the carousel stands.
     const after = (index: number | undefined) => ((index ?? 0) + 1) % 3;
-    let index = await realIndex(page);
+    let index = await shown(page);
     await page.clock.runFor(3100);
-    await expect.poll(() => realIndex(page)).toBe(after(index));
+    await expect.poll(() => shown(page)).toBe(after(index));
 
     const box = await carousel.boundingBox();
     if (!box) throw new Error('no carousel');
-    index = await realIndex(page);
+    await expect.poll(() => shown(page)).not.toBeUndefined();
+    index = await shown(page);
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
-    await expect.poll(() => realIndex(page)).toBe(after(index));
-    index = await realIndex(page);
+    await expect.poll(() => shown(page)).toBe(after(index));
+    index = await shown(page);
     await page.clock.runFor(3100);
-    await expect.poll(() => realIndex(page)).toBe(after(index));
+    await expect.poll(() => shown(page)).toBe(after(index));
 
-    // Round the ends both ways. The advance is checked above; held still here, a slow machine
+    // Round the ends both ways. The advance is checked above; paused here, a slow machine
     // cannot turn the picture between a tap and its check.
-    await carousel.evaluate((el) =>
-      (el as HTMLElement & { swiper: { autoplay: { stop(): void } } }).swiper.autoplay.stop(),
-    );
-    const settled = () =>
-      expect
-        .poll(() =>
-          carousel.evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
-        )
-        .toBe(false);
+    await carousel.getByRole('button', { name: 'Pausar', exact: true }).click();
     await carousel.getByRole('button', { name: 'Ir a la imagen 1' }).click();
-    await expect.poll(() => realIndex(page)).toBe(0);
-    await settled();
+    await expect.poll(() => shown(page)).toBe(0);
+    await expect(dots.first()).toHaveAttribute('aria-current', 'true');
     await carousel.getByRole('button', { name: 'Imagen anterior' }).click();
-    await expect.poll(() => realIndex(page)).toBe(2);
-    await settled();
+    await expect.poll(() => shown(page)).toBe(2);
+    await expect(dots.nth(2)).toHaveAttribute('aria-current', 'true');
     await carousel.getByRole('button', { name: 'Imagen siguiente' }).click();
-    await expect.poll(() => realIndex(page)).toBe(0);
+    await expect.poll(() => shown(page)).toBe(0);
   });
 
-  test('starts once its pictures have loaded, its first picture shown plain until then', async ({ page }) => {
+  test('starts turning once its pictures have loaded, its first picture shown until then', async ({ page }) => {
+    await page.clock.install();
     const release = await holdPicture(page, 'assets/avatar-nelu.png');
     await serveContent(page, 'home-agenda.json');
     await page.goto('/home');
-    const carousel = screen(page).locator('swiper-container');
-    await expect(carousel.locator('swiper-slide img').first()).toBeVisible();
+    await expect(featuredSlides(page).locator('img').first()).toBeVisible();
     await idleMoments(page);
-    expect(await realIndex(page)).toBeUndefined();
+    await page.clock.runFor(7000);
+    await idleMoments(page);
+    expect(await shown(page)).toBe(0);
     release();
-    await expect.poll(() => realIndex(page)).toBe(0);
+    await idleMoments(page);
+    await page.clock.runFor(3100);
+    await expect.poll(() => shown(page)).toBe(1);
+  });
+});
+
+/**
+ * A finger's swipe across the carousel, `pulled` of its width toward the next picture, as the phone's own
+ * scrolling takes it; a slow one comes to rest before the finger lifts, a quick one is flicked.
+ */
+async function swipe(page: Page, pulled: number, quick = false) {
+  const box = (await featuredCarousel(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2 + (box.width * pulled) / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 8; step++) {
+    await touch('touchMove', from - (box.width * pulled * step) / 8);
+    await page.waitForTimeout(quick ? 8 : 40);
+  }
+  if (!quick) await page.waitForTimeout(300);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test.describe('featured carousel under the finger and the keyboard', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+  const shown = (page: Page) => shownSlide(featuredCarousel(page));
+
+  test.beforeEach(async ({ page }) => {
+    // Reduced motion: it does not turn by itself while the gestures are checked.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await serveContent(page, 'home-agenda.json');
+    await page.goto('/home');
+    await expect(featuredSlides(page).locator('img')).toHaveCount(3);
+    await expect.poll(() => shown(page)).toBe(0);
+    // What turns it has come.
+    await expect(featuredCarousel(page).getByRole('button', { name: 'Reanudar', exact: true })).toBeVisible();
+  });
+
+  test('a swipe snaps to the next picture, a short slow one springs back, and the ends loop', async ({ page }) => {
+    const dots = featuredCarousel(page).getByRole('button', { name: /^Ir a la imagen/ });
+    const steps: [number, boolean, number][] = [
+      [0.6, false, 1],
+      [0.2, false, 1],
+      [-0.2, false, 1],
+      [-0.6, false, 0],
+      // Past the first, the last; past the last, the first.
+      [-0.6, false, 2],
+      [0.6, false, 0],
+      // A hard flick turns one picture, however far it would carry.
+      [0.7, true, 1],
+    ];
+    for (const [pulled, fling, slide] of steps) {
+      await swipe(page, pulled, fling);
+      await expect.poll(() => shown(page), `swiped ${pulled}${fling ? ', flicked' : ''}`).toBe(slide);
+      await expect(dots.nth(slide)).toHaveAttribute('aria-current', 'true');
+    }
+  });
+
+  test('the arrow keys turn it from its focused track, round the ends', async ({ page }) => {
+    const track = featuredCarousel(page).locator('[tabindex="0"]');
+    await track.focus();
+    for (const [key, slide] of [
+      ['ArrowLeft', 2],
+      ['ArrowRight', 0],
+      ['ArrowRight', 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => shown(page)).toBe(slide);
+    }
+    // The page itself does not scroll with the keys.
+    expect(await page.evaluate(() => window.scrollX)).toBe(0);
+  });
+
+  test('back from a day, it shows the picture it was left at, at rest', async ({ page }) => {
+    await featuredCarousel(page).getByRole('button', { name: 'Ir a la imagen 3' }).click();
+    await expect.poll(() => shown(page)).toBe(2);
+    await dayTiles(page).nth(1).click();
+    await expect(screen(page).locator('ion-title')).toHaveText('agenda del lunes');
+    await screen(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
+    await expect.poll(() => shown(page)).toBe(2);
+  });
+});
+
+test.describe('featured carousel swiped before what turns it has come', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test('snaps under the finger already, and turns on from the picture it was left at', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const release = await holdPicture(page, 'assets/avatar-nelu.png');
+    await serveContent(page, 'home-agenda.json');
+    await page.goto('/home');
+    const carousel = featuredCarousel(page);
+    await expect(featuredSlides(page).locator('img').first()).toBeVisible();
+    await swipe(page, 0.6);
+    await expect.poll(() => shownSlide(carousel)).toBe(1);
+    await expect(carousel.getByRole('button', { name: 'Imagen siguiente' })).toHaveCount(0);
+
+    release();
+    await expect(carousel.getByRole('button', { name: 'Ir a la imagen 2' })).toHaveAttribute('aria-current', 'true');
+    expect(await shownSlide(carousel)).toBe(1);
+    await carousel.getByRole('button', { name: 'Imagen siguiente' }).click();
+    await expect.poll(() => shownSlide(carousel)).toBe(2);
+  });
+});
+
+test.describe('home’s scripts', () => {
+  test('hold no Swiper: the featured carousel is the browser’s own scrolling', async ({ page }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text());
+    });
+    await serveContent(page, 'home-agenda.json');
+    await page.goto('/home');
+    await expect(featuredSlides(page).locator('img')).toHaveCount(3);
+    await idleMoments(page);
+    const texts = await Promise.all(scripts);
+    expect(texts.length).toBeGreaterThan(5);
+    expect(texts.filter((text) => text.includes('swiper-slide'))).toEqual([]);
   });
 });
 
@@ -278,7 +404,7 @@ test.describe('home when its content cannot be read', () => {
     await retryUntilShown(screen(page), screen(page).getByRole('heading', { name: 'Elija su día' }));
     await expect(screen(page).locator('ion-title')).toHaveText('congreso de prueba');
     await expect(dayTiles(page)).toHaveCount(3);
-    await expect(featured(page).locator('swiper-slide img')).toHaveCount(3);
+    await expect(featuredSlides(page).locator('img')).toHaveCount(3);
     await expect(failedNotice(screen(page))).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
 

@@ -99,7 +99,7 @@ test.describe('hostile content on the home screen', () => {
     await expect(screen.getByText('[object Object]')).toHaveCount(0);
     // Six day documents, one with a map for an id and one with the id of another day.
     await expect(tiles(page)).toHaveCount(6);
-    await expect(screen.locator('swiper-slide')).toHaveCount(12);
+    await expect(screen.getByTestId('destacados').getByRole('group')).toHaveCount(12);
     await expect(screen.locator('iframe')).toHaveCount(0);
   });
 

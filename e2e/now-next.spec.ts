@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { currentScreen, serveContent } from './support/app';
 import { DIAS, chooseDay, congressTime, dayTab, demo, openDemoDay } from './support/agenda-tabs';
-import { record, talkCard, talkCards } from './support/programme';
+import { featuredSlides, record, talkCard, talkCards } from './support/programme';
 
 const screen = currentScreen;
 const block = (page: Page) => screen(page).getByRole('region', { name: 'Ahora en el congreso' });
@@ -84,7 +84,7 @@ test.describe('now and next on home', () => {
       await serveContent(page, demo());
       await page.clock.install({ time });
       await openHome(page);
-      await expect(screen(page).locator('swiper-slide').first()).toBeVisible();
+      await expect(featuredSlides(page).first()).toBeVisible();
       await expect(block(page)).toHaveCount(0);
     });
   }

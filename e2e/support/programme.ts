@@ -41,3 +41,25 @@ export async function openDay(page: Page, position: number, titulo: string): Pro
   await expect(page).toHaveURL(/\/eventdetail\//);
   await expect(currentScreen(page).locator('ion-title')).toHaveText(titulo);
 }
+
+/** Home's featured carousel. */
+export function featuredCarousel(page: Page): Locator {
+  return currentScreen(page).getByTestId('destacados').getByRole('region');
+}
+
+/** Its slides, each once: the copies that let it loop are hidden from the page's roles. */
+export function featuredSlides(page: Page): Locator {
+  return featuredCarousel(page).getByRole('group');
+}
+
+/** The slide at rest in a carousel's view, by its place from 0; none while it turns. */
+export function shownSlide(carousel: Locator): Promise<number | undefined> {
+  return carousel.evaluate((region) => {
+    const slides = [...region.querySelectorAll('[role="group"]')];
+    const track = slides[0]?.parentElement;
+    if (!track) return undefined;
+    const left = track.getBoundingClientRect().left;
+    const at = slides.findIndex((slide) => Math.abs(slide.getBoundingClientRect().left - left) < 2);
+    return at < 0 ? undefined : at;
+  });
+}

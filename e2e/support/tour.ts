@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { ExportFile, currentScreen, open, serveContent } from './app';
 import { answerNelu } from './assistant';
 import { notesScreen, notasPath, storeAddress } from './notas';
-import { dayTiles, talkCard } from './programme';
+import { dayTiles, featuredSlides, talkCard } from './programme';
 import { openMenuEntry, speakerCard } from './talks-speakers';
 
 /** The content `npm start` serves, so the tour shows what a newcomer sees. */
@@ -40,7 +40,7 @@ export interface Stop {
 async function home(page: Page): Promise<void> {
   await open(page, '/home', 'Congreso Orlek 2027');
   await expect(dayTiles(page)).toHaveCount(3);
-  await expect(currentScreen(page).locator('swiper-slide').first()).toBeVisible();
+  await expect(featuredSlides(page).first()).toBeVisible();
 }
 
 async function agenda(page: Page): Promise<void> {

@@ -16,7 +16,7 @@ const INLINE_STYLES = [
 
 let setUp: Promise<SwiperSetUp> | undefined;
 
-/** Swiper's element, registered once and shared with the home screen, and the modules the maps use. */
+/** Swiper's element, registered once, and the modules the maps use. */
 export function loadMapasSwiper(): Promise<SwiperSetUp> {
   setUp ??= Promise.all([registerSwiper(), import('./zoom-module')]).then(([shared, { Zoom }]) => ({
     modules: [...shared.modules, Zoom],

@@ -1,2 +1,2 @@
-// Loaded with the maps' carousel only: the home screen's Swiper set-up has no zoom.
+// Loaded with the maps' carousel only, beside the shared Swiper set-up, which has no zoom.
 export { Zoom } from 'swiper/modules';

@@ -4,7 +4,6 @@ import { SeedContent, SeedOptions } from '../../store/testing/seeded-database';
 import { button, failedNotices, headings, textsOf } from '../testing/screen-queries';
 import { setUpScreen, settle } from '../testing/screen-set-up';
 import { HomePage } from './home-page';
-import { carouselOptions } from './featured-carousel';
 import { dayTileLabel, homeTexts } from './home-content';
 
 describe('homeTexts', () => {
@@ -48,19 +47,6 @@ describe('dayTileLabel', () => {
     [{ id: 3 }, 'Día 3'],
   ])('%j is named %j', (dia, label) => {
     expect(dayTileLabel(dia)).toBe(label);
-  });
-});
-
-describe('carouselOptions', () => {
-  it('asks for arrows, dots, a loop, a 3000 ms advance that swiping does not stop, 1000 ms long swipes, no zoom', () => {
-    expect(carouselOptions({ modules: [], styles: [] })).toMatchObject({
-      navigation: true,
-      pagination: { clickable: true },
-      loop: true,
-      autoplay: { delay: 3000, disableOnInteraction: false },
-      longSwipesMs: 1000,
-      zoom: false,
-    });
   });
 });
 
@@ -173,7 +159,7 @@ describe('HomePage', () => {
     expect(failedNotices(screen.el)).toEqual([]);
     expect(screen.title()).toBe('Congreso 2027');
     expect(screen.tiles()).toHaveLength(3);
-    expect(screen.el.querySelectorAll('swiper-slide')).toHaveLength(1);
+    expect(screen.el.querySelectorAll('app-carousel [role="group"]')).toHaveLength(1);
   });
 
   it('keeps the days in the store order and opens a day with its whole record', async () => {

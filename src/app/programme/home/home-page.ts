@@ -1,33 +1,17 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  afterRenderEffect,
-  inject,
-  linkedSignal,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import type { SwiperContainer } from 'swiper/element';
 import { SafeurlPipe } from '../../shell/ui/filters/safeurl-pipe';
 import { HeaderComponent } from '../../shell/ui/header/header-component';
 import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
-import { Logger } from '../../shell/platform/logger';
 import { loadScreen } from '../../shell/loading/screen-load';
 import { screenLoads } from '../../shell/loading/screen-loads';
 import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Destacado, Dia } from '../../store/records';
 import { asNonEmptyText } from '../../store/values';
-import { SwiperSetUp, registerSwiper } from '../../shell/ui/carousel/swiper-element';
-import { idleAfterPictures } from '../../shell/loading/first-screen';
+import { CarouselComponent, CarouselSlide } from '../../shell/ui/carousel/carousel-component';
 import { NowNextComponent } from './now-next-component';
-import { startCarousel } from './featured-carousel';
 import { HOME_TEXTS, dayTileLabel, homeTexts } from './home-content';
 
 /** The entrance: the congress days, the featured pictures, and the video and rates when set. */
@@ -36,14 +20,19 @@ import { HOME_TEXTS, dayTileLabel, homeTexts } from './home-content';
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonSkeletonText, LoadFailedComponent, NowNextComponent, SafeurlPipe],
-  // Swiper's element.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    CarouselComponent,
+    HeaderComponent,
+    IonContent,
+    IonSkeletonText,
+    LoadFailedComponent,
+    NowNextComponent,
+    SafeurlPipe,
+  ],
 })
 export class HomePage {
   private readonly data = inject(DataService);
   private readonly util = inject(UtilService);
-  private readonly logger = inject(Logger);
 
   protected readonly titulo = signal<string>(HOME_TEXTS.titulo);
   protected readonly selectdia = signal<string>(HOME_TEXTS.selectdia);
@@ -96,44 +85,14 @@ export class HomePage {
     computation: (state, previous) => previous?.value !== false && state === 'loading',
   });
 
-  private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
-  private readonly swiper = signal<SwiperSetUp | undefined>(undefined);
-
   protected readonly tiles = computed(() =>
     this.diasFeriaCongreso().map((dia) => ({ dia, image: asNonEmptyText(dia.image), label: dayTileLabel(dia) })),
   );
-  protected readonly slides = computed(() =>
-    this.destacados().map((destacado) => ({ id: destacado.id, url: asNonEmptyText(destacado.url) })),
+  /** The carousel is named by its heading, or by what it holds when the heading is empty. */
+  protected readonly carouselLabel = computed(() => this.featured() || 'Destacados');
+  protected readonly slides = computed<CarouselSlide[]>(() =>
+    this.destacados().map((destacado) => ({ url: asNonEmptyText(destacado.url) })),
   );
-
-  constructor() {
-    const destroyRef = inject(DestroyRef);
-    let requested = false;
-    // The first picture shows as a plain picture; the carousel's library comes once the pictures are in and the
-    // page is idle, so it does not share their bandwidth.
-    afterRenderEffect(() => {
-      const el = this.carousel()?.nativeElement;
-      const swiper = this.swiper();
-      if (!el) return;
-      if (swiper) startCarousel(el, swiper);
-      else if (!requested) {
-        requested = true;
-        destroyRef.onDestroy(idleAfterPictures(el.querySelectorAll('img'), () => this.loadCarousel()));
-      }
-    });
-  }
-
-  private loadCarousel(): void {
-    registerSwiper().then(
-      (swiper) => {
-        // The element hides its slides from its definition until it starts: start it before the next frame.
-        const el = this.carousel()?.nativeElement;
-        if (el) startCarousel(el, swiper);
-        this.swiper.set(swiper);
-      },
-      (error: unknown) => this.logger.error('carrusel no disponible', error),
-    );
-  }
 
   protected gotoDetail(dia: Dia): void {
     this.util.navegar('/eventdetail', dia);

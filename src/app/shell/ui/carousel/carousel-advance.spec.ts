@@ -1,4 +1,5 @@
-import { CarouselAdvance, advanceOf, followCarousels, playLabel } from './carousel-advance';
+import { CarouselAdvance, advanceOf, followCarousels } from './carousel-advance';
+import { playLabel } from './carousel-motion';
 
 /** Swiper's autoplay as far as the advance uses it, with what it was told. */
 function fakeAutoplay(running = true) {

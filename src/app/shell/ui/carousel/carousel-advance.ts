@@ -1,18 +1,10 @@
+import { playLabel, prefersReducedMotion } from './carousel-motion';
+
 /** What the advance needs of Swiper's autoplay. */
 export interface Autoplay {
   readonly running: boolean;
   start(): unknown;
   stop(): unknown;
-}
-
-/** Whether the phone asks for less motion: then a carousel stays still until the attendee plays it. */
-export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
-/** The control's text: what a tap on it will do. */
-export function playLabel(playing: boolean): string {
-  return playing ? 'Pausar' : 'Reanudar';
 }
 
 /**
