@@ -89,14 +89,20 @@ describe('DataService', () => {
     ['getMapas', 'mapas'],
     ['getNotificaciones', 'notificaciones'],
     ['getPatrocinadores', 'patrocinadores'],
-  ] as const)('knows what %s answers only while it is cached, without reading', async (reader, entry) => {
-    expect(store.known(entry)).toBeUndefined();
-    const answer = await store[reader]();
-    expect(store.known(entry)).toBe(answer);
-    vi.advanceTimersByTime(CLEAR_PERIOD_MS);
-    expect(store.known(entry)).toBeUndefined();
-    expect(db.reads).toHaveLength(1);
-  });
+  ] as const)(
+    'knows what %s answers once it is cached, without reading, and across an unchanged period',
+    async (reader, entry) => {
+      expect(store.known(entry)).toBeUndefined();
+      const answer = await store[reader]();
+      expect(store.known(entry)).toBe(answer);
+      expect(db.reads).toHaveLength(1);
+      vi.advanceTimersByTime(CLEAR_PERIOD_MS);
+      await vi.advanceTimersByTimeAsync(0);
+      // The period's check read it again and found it unchanged: the same list stays.
+      expect(store.known(entry)).toBe(answer);
+      expect(db.reads).toHaveLength(2);
+    },
+  );
 
   it('builds records from the document id, a stored id winning', async () => {
     db.docs['charlas'] = [

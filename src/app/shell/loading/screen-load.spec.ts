@@ -1,5 +1,12 @@
-import { ApplicationRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import {
+  ApplicationRef,
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ContentEntry, DataService } from '../../store/data-service';
 import { Logger } from '../platform/logger';
 import { NETWORK_STATUS } from '../platform/network-status';
 import { ScreenLoad, loadScreen, step } from './screen-load';
@@ -18,12 +25,19 @@ describe('loadScreen', () => {
   let screen: EnvironmentInjector;
   let networkChange: (connected: boolean) => void;
 
+  const revisions = { charlas: signal(0), conferencistas: signal(0), dias: signal(0) } as Record<
+    ContentEntry,
+    ReturnType<typeof signal<number>>
+  >;
+
   beforeEach(() => {
+    for (const revision of Object.values(revisions)) revision.set(0);
     errors = [];
     networkChange = () => undefined;
     TestBed.configureTestingModule({
       providers: [
         { provide: Logger, useValue: { error: (message: string) => errors.push(message) } },
+        { provide: DataService, useValue: { revision: (entry: ContentEntry) => revisions[entry] } },
         {
           provide: NETWORK_STATUS,
           useValue: {
@@ -254,6 +268,48 @@ describe('loadScreen', () => {
       out.reject(new Error('sin red'));
       await settled();
       expect(group.allFailed()).toBe(true);
+    });
+  });
+  describe('following the store', () => {
+    const follow = <T>(read: (followed: boolean) => Promise<T>, apply: (value: T) => void, follows: ContentEntry[]) =>
+      runInInjectionContext(screen, () => loadScreen('charlas no disponibles', read, apply, undefined, follows));
+
+    it('reads again, told so, and applies the change of a followed entry without showing its placeholders', async () => {
+      const calls: boolean[] = [];
+      const applied: string[] = [];
+      let answer = 'Apertura';
+      const load = follow(
+        async (followed) => (calls.push(followed), answer),
+        (value) => applied.push(value),
+        ['charlas', 'conferencistas'],
+      );
+      await settled();
+      answer = 'Apertura movida';
+      revisions.conferencistas.set(1);
+      expect(load.state()).toBe('loaded');
+      await settled();
+      expect(calls).toEqual([false, true]);
+      expect(applied).toEqual(['Apertura', 'Apertura movida']);
+      expect(load.state()).toBe('loaded');
+
+      // Another entry's change is not this screen's business.
+      revisions.dias.set(1);
+      await settled();
+      expect(calls).toEqual([false, true]);
+    });
+
+    it('follows no more once the screen is gone', async () => {
+      const calls: boolean[] = [];
+      follow(
+        async (followed) => calls.push(followed),
+        () => undefined,
+        ['charlas'],
+      );
+      await settled();
+      screen.destroy();
+      revisions.charlas.set(1);
+      await settled();
+      expect(calls).toEqual([false]);
     });
   });
 });
