@@ -27,6 +27,7 @@ import {
 import { lighthousePage, lighthouseVersion } from './lighthouse-runs.mjs';
 import { memoryLoop } from './memory-loop.mjs';
 import { readsTour } from './reads-tour.mjs';
+import { buildFirestoreBench, firestoreReads } from './firestore-reads.mjs';
 import { formatReport } from './report.mjs';
 import { serve } from './servers.mjs';
 import { guarded, notAvailable } from './stats.mjs';
@@ -44,6 +45,7 @@ const SECTIONS = [
   'reads',
   'memory',
   'content-check',
+  'firestore-reads',
 ];
 /** The sections that measure the built app; the others run in Node alone. */
 const APP_SECTIONS = SECTIONS.filter((section) => section !== 'content-check');
@@ -109,6 +111,10 @@ if (measuresApp && !options['no-build']) {
       '--ts-config',
       'bench/probe/tsconfig.json',
     ]);
+  }
+  if (wants('firestore-reads')) {
+    log('bench: building it for Firestore, its emulator behind a counter on loopback');
+    await buildFirestoreBench(build);
   }
 }
 
@@ -251,6 +257,18 @@ try {
     log('bench: database reads over a 30-minute visit on a fake clock');
     const probe = await serverFor(`${PROBE_BUILD}/browser`, DEMO_CONTENT);
     untimed.push(guarded('reads', () => readsTour(probe, setup, log)).then((r) => (result.reads = r)));
+  }
+  if (wants('firestore-reads')) {
+    log('bench: documents sent by Firestore over two hours on a fake clock, 300 talks');
+    const reading = {
+      content: agenda300.content,
+      talks: agenda300.talks,
+      days,
+      picks: dayPicks(agenda300.content, days),
+    };
+    untimed.push(
+      guarded('firestore reads', () => firestoreReads(reading, log)).then((r) => (result.firestoreReads = r)),
+    );
   }
   if (wants('memory')) {
     log(`bench: heap after 20 and 200 screens (${runs} visits side by side)`);

@@ -72,6 +72,7 @@ export function formatReport(result) {
     search,
     agendaSwitch,
     contentCheck,
+    firestoreReads,
   } = result;
   const out = [];
   out.push(
@@ -223,6 +224,36 @@ export function formatReport(result) {
     if (reads.warning) out.push(`Warning: ${reads.warning}.`);
     out.push('');
   } else out.push(`Database reads: n/a (${reads?.na ?? 'not measured'})`, '');
+
+  if (firestoreReads && !firestoreReads.na) {
+    const f = firestoreReads;
+    out.push(
+      `Firestore: documents the server sent per ten-minute period (${f.contentDocuments} documents in the content, ` +
+        `${f.screensOpened} screens over ${f.periods.length} periods):`,
+    );
+    out.push(
+      table(
+        [
+          ['first period', f.firstPeriod, ''],
+          ['nothing changed (most of any period)', f.unchanged, 'unchanged.documents'],
+          ['one talk written whole', f.adminWrite, 'adminWrite.documents'],
+          ['one field of a talk edited', f.consoleEdit, 'consoleEdit.documents'],
+        ].map(([label, figures, path]) => {
+          const target = path && goal(`firestoreReads.${path}`);
+          const ok = target ? (target.meets(figures.documents.value) ? 'yes' : 'NO') : '';
+          return [label, String(figures.documents.value), kB(figures.bytes.value), target?.text ?? '', ok];
+        }),
+        ['period', 'documents', 'transferred', 'goal', 'met'],
+      ),
+    );
+    for (const [label, change, path] of [
+      ['A talk written whole shows on the open agenda after', f.adminWrite, 'adminWrite.seconds'],
+      ['A field edited shows on the open agenda after', f.consoleEdit, 'consoleEdit.seconds'],
+    ]) {
+      out.push(table([row(label, change.seconds, (s) => `${s} s`, goal(`firestoreReads.${path}`))]));
+    }
+    out.push(`How: ${f.method}.`, '');
+  } else if (firestoreReads) out.push(`Firestore reads: n/a (${firestoreReads.na})`, '');
 
   for (const [name, section] of [
     ['Reads tour', reads],
