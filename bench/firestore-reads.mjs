@@ -39,10 +39,11 @@ export async function buildFirestoreBench(build) {
 
 const benchFirebase = (port) => ({ projectId: PROJECT, emulatorHost: `127.0.0.1:${port}` });
 
-/** The documents and bytes of each slice between marks of the wire's running totals. */
+/** The documents sent, those new to the app or changed, and the bytes of each slice between marks of the wire's totals. */
 function slices(marks) {
   return marks.slice(1).map((mark, i) => ({
     documents: mark.documents - marks[i].documents,
+    changed: mark.changed - marks[i].changed,
     bytes: mark.bytes - marks[i].bytes,
   }));
 }
@@ -127,12 +128,16 @@ export async function firestoreReads({ content, talks, days, picks }, log, build
       await roundOfScreens(nav, period, () => page.clock.fastForward(15_000));
       await endPeriod(period);
       marks.push(wire.totals());
-      log(`  period ${period + 1}/${PERIODS}: ${marks[period + 1].documents - marks[period].documents} documents`);
+      const [from, to] = [marks[period], marks[period + 1]];
+      log(
+        `  period ${period + 1}/${PERIODS}: ${to.documents - from.documents} documents, ${to.changed - from.changed} new`,
+      );
     }
     const periods = slices(marks);
     const unchanged = periods.slice(1, PERIODS - 2);
     const changed = (i, seconds) => ({
       documents: { value: periods[i].documents },
+      changed: { value: periods[i].changed },
       bytes: { value: periods[i].bytes },
       seconds: seconds === undefined ? notAvailable(`not shown within ${CHANGE_LIMIT_S} s`) : { value: seconds },
     });
@@ -142,14 +147,21 @@ export async function firestoreReads({ content, talks, days, picks }, log, build
         'the Firestore build in Chromium against the Cloud Firestore emulator, every call passed through a ' +
         "loopback counter of the documents in the server's listen answers (bench/firestore-wire.mjs); " +
         "Playwright's fake clock moved past each ten-minute period; the changes timed on the open agenda " +
-        "with the page's clock paused and moved a second at a time",
+        "with the page's clock paused and moved a second at a time. 'new' counts the documents the app did not " +
+        'have as sent (a new name or update time), what the hosted database bills a listener for: the emulator ' +
+        "answers a change in a query's results by sending all of them again",
       contentDocuments: Object.values(content.__collections__).reduce((n, docs) => n + Object.keys(docs).length, 0),
       screensOpened: nav.opened,
       reachedInApp: nav.fallbacks,
       periods,
-      firstPeriod: { documents: { value: periods[0].documents }, bytes: { value: periods[0].bytes } },
+      firstPeriod: {
+        documents: { value: periods[0].documents },
+        changed: { value: periods[0].changed },
+        bytes: { value: periods[0].bytes },
+      },
       unchanged: {
         documents: { value: Math.max(...unchanged.map((p) => p.documents)) },
+        changed: { value: Math.max(...unchanged.map((p) => p.changed)) },
         bytes: { value: Math.max(...unchanged.map((p) => p.bytes)) },
       },
       adminWrite: changed(PERIODS - 2, changes.adminWrite),

@@ -236,14 +236,16 @@ export function formatReport(result) {
         [
           ['first period', f.firstPeriod, ''],
           ['nothing changed (most of any period)', f.unchanged, 'unchanged.documents'],
-          ['one talk written whole', f.adminWrite, 'adminWrite.documents'],
-          ['one field of a talk edited', f.consoleEdit, 'consoleEdit.documents'],
+          ['one talk written whole', f.adminWrite, 'adminWrite.changed'],
+          ['one field of a talk edited', f.consoleEdit, 'consoleEdit.changed'],
         ].map(([label, figures, path]) => {
           const target = path && goal(`firestoreReads.${path}`);
-          const ok = target ? (target.meets(figures.documents.value) ? 'yes' : 'NO') : '';
-          return [label, String(figures.documents.value), kB(figures.bytes.value), target?.text ?? '', ok];
+          const judged = path.endsWith('changed') ? figures.changed : figures.documents;
+          const ok = target ? (target.meets(judged.value) ? 'yes' : 'NO') : '';
+          const [sent, fresh] = [figures.documents.value, figures.changed.value];
+          return [label, String(sent), String(fresh), kB(figures.bytes.value), target?.text ?? '', ok];
         }),
-        ['period', 'documents', 'transferred', 'goal', 'met'],
+        ['period', 'documents sent', 'new to the app', 'transferred', 'goal', 'met'],
       ),
     );
     for (const [label, change, path] of [

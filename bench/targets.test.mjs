@@ -79,6 +79,7 @@ describe('missedTargets', () => {
   it('judges the Firestore section by its documents per period and the seconds a change takes to show', () => {
     const period = (documents, seconds) => ({
       documents: { value: documents },
+      changed: { value: documents },
       ...(seconds === undefined ? {} : { seconds: seconds === null ? { na: 'not shown' } : { value: seconds } }),
     });
     const run = {

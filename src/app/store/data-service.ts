@@ -402,7 +402,7 @@ export class DataService {
         }
         const before = this.lastDocs.get(entry);
         const changed = !before || !sameDocuments(before, docs);
-        if (changed) this.store(entry, docs);
+        if (changed || isEmpty(this.data.get(entry))) this.store(entry, docs);
         const first = following.first;
         following.first = undefined;
         if (first) first.resolve(this.data.get(entry));
