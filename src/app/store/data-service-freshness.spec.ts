@@ -43,14 +43,18 @@ class FollowingDatabase extends FileDatabase {
   followDocument(path: readonly string[], follower: Follower) {
     return this.follow(path, undefined, follower);
   }
-  /** The live follow of the path: the last one started. */
-  live(path: string) {
-    const found = this.follows.filter((f) => f.path === path && !f.stopped);
-    return found[found.length - 1];
+  /** The live follow of the path, the last one started, once the store has started it. */
+  async live(path: string) {
+    const current = () => this.follows.filter((f) => f.path === path && !f.stopped).at(-1);
+    await vi.waitFor(() => expect(current()).toBeDefined());
+    return current()!;
   }
 }
 
 const names = (list: readonly { name?: unknown }[]) => list.map((record) => record.name);
+
+/** Lets the period's check, which loads its code first, do its reads. */
+const readsSettle = (db: FileDatabase, count: number) => vi.waitFor(() => expect(db.reads).toHaveLength(count));
 
 function storeOver(db: Database): DataService {
   TestBed.configureTestingModule({ providers: [{ provide: DATABASE, useValue: db }] });
@@ -80,6 +84,7 @@ describe('DataService freshness', () => {
       expect(db.reads).toEqual(['charlas']);
 
       await vi.advanceTimersByTimeAsync(1);
+      await readsSettle(db, 2);
       expect(db.reads).toEqual(['charlas', 'charlas']);
       expect(names(await store.getCharlas())).toEqual(['Apertura en el Auditorio Norte', 'Cierre']);
     });
@@ -87,6 +92,7 @@ describe('DataService freshness', () => {
     it('keeps the same list and revision when the check finds the content unchanged', async () => {
       const first = await store.getCharlas();
       await vi.advanceTimersByTimeAsync(CLEAR_PERIOD_MS);
+      await readsSettle(db, 2);
       expect(await store.getCharlas()).toBe(first);
       expect(store.revision('charlas')()).toBe(0);
     });
@@ -96,9 +102,11 @@ describe('DataService freshness', () => {
       await Promise.all([store.getCharlas(), store.getDias()]);
       db.docs['charlas'] = talks('Apertura', 'Cierre', 'Clausura');
       await vi.advanceTimersByTimeAsync(CLEAR_PERIOD_MS);
-      expect(store.revision('charlas')()).toBe(1);
+      await vi.waitFor(() => expect(store.revision('charlas')()).toBe(1));
+      await readsSettle(db, 4);
       expect(store.revision('dias')()).toBe(0);
       await vi.advanceTimersByTimeAsync(CLEAR_PERIOD_MS);
+      await readsSettle(db, 6);
       expect(store.revision('charlas')()).toBe(1);
     });
 
@@ -106,6 +114,7 @@ describe('DataService freshness', () => {
       const first = await store.getCharlas();
       db.failing = true;
       await vi.advanceTimersByTimeAsync(CLEAR_PERIOD_MS);
+      await readsSettle(db, 2);
       expect(await store.getCharlas()).toBe(first);
       expect(store.known('charlas')).toBe(first);
       expect(store.revision('charlas')()).toBe(0);
@@ -113,6 +122,7 @@ describe('DataService freshness', () => {
       db.failing = false;
       db.docs['charlas'] = talks('Apertura', 'Cierre', 'Clausura');
       await vi.advanceTimersByTimeAsync(CLEAR_PERIOD_MS);
+      await vi.waitFor(() => expect(store.revision('charlas')()).toBe(1));
       expect(names(await store.getCharlas())).toEqual(['Apertura', 'Cierre', 'Clausura']);
       expect(db.reads).toEqual(['charlas', 'charlas', 'charlas']);
     });
@@ -127,6 +137,7 @@ describe('DataService freshness', () => {
       first.reverse();
       first[0].data = [{ id: 's1', nombre: 'Ana' }];
       await vi.advanceTimersByTimeAsync(CLEAR_PERIOD_MS);
+      await readsSettle(db, 2);
       expect(await store.getCharlas()).toBe(first);
       expect(store.revision('charlas')()).toBe(0);
     });
@@ -144,10 +155,11 @@ describe('DataService freshness', () => {
     it('follows each collection once, with the reader’s order, and answers every reader with its first answer', async () => {
       const first = store.getConferencistas();
       const second = store.getConferencistas();
+      const live = await db.live('conferencistas');
       expect(db.follows.map((f) => [f.path, f.order])).toEqual([
         ['conferencistas', { field: 'numero', direction: 'asc' }],
       ]);
-      db.live('conferencistas').follower.next([{ id: 's1', data: { numero: '1' } }], true);
+      live.follower.next([{ id: 's1', data: { numero: '1' } }], true);
       const [a, b] = await Promise.all([first, second]);
       expect(a).toBe(b);
       expect(a).toEqual([{ id: 's1', numero: '1' }]);
@@ -156,7 +168,7 @@ describe('DataService freshness', () => {
 
     it('shows the cache’s answer at once, then the server’s change with a new revision; the same answer again changes nothing', async () => {
       const reading = store.getCharlas();
-      const live = db.live('charlas').follower;
+      const live = (await db.live('charlas')).follower;
       live.next(talks('Apertura', 'Cierre'), true);
       const cached = await reading;
       expect(names(cached)).toEqual(['Apertura', 'Cierre']);
@@ -172,7 +184,7 @@ describe('DataService freshness', () => {
 
     it('reads nothing at the end of a period: the follow keeps the entry current', async () => {
       const reading = store.getCharlas();
-      db.live('charlas').follower.next(talks('Apertura'), false);
+      (await db.live('charlas')).follower.next(talks('Apertura'), false);
       const list = await reading;
       await vi.advanceTimersByTimeAsync(3 * CLEAR_PERIOD_MS);
       expect(await store.getCharlas()).toBe(list);
@@ -182,50 +194,50 @@ describe('DataService freshness', () => {
 
     it('fails a first answer that is an empty cache, as offline on a phone that never read it, and follows again next time', async () => {
       const reading = store.getCharlas();
-      db.live('charlas').follower.next([], true);
+      (await db.live('charlas')).follower.next([], true);
       await expect(reading).rejects.toThrow('sin conexion');
       expect(db.follows[0].stopped).toBe(true);
 
       const again = store.getCharlas();
-      db.live('charlas').follower.next([], false);
+      (await db.live('charlas')).follower.next([], false);
       expect(await again).toEqual([]);
     });
 
     it('treats a missing configuration from the server as a record with its id, and from an empty cache as offline', async () => {
       const offline = store.getConfiguracion();
-      db.live('confighome/configuracion').follower.next([{ id: 'configuracion', data: null }], true);
+      (await db.live('confighome/configuracion')).follower.next([{ id: 'configuracion', data: null }], true);
       await expect(offline).rejects.toThrow('sin conexion');
       const online = store.getConfiguracion();
-      db.live('confighome/configuracion').follower.next([{ id: 'configuracion', data: null }], false);
+      (await db.live('confighome/configuracion')).follower.next([{ id: 'configuracion', data: null }], false);
       expect(await online).toEqual({ id: 'configuracion' });
     });
 
     it('keeps what it has when the follow fails, and follows again at the end of the period', async () => {
       const reading = store.getCharlas();
-      db.live('charlas').follower.next(talks('Apertura'), false);
+      (await db.live('charlas')).follower.next(talks('Apertura'), false);
       const list = await reading;
-      db.live('charlas').follower.error(new Error('permission-denied'));
+      (await db.live('charlas')).follower.error(new Error('permission-denied'));
       expect(await store.getCharlas()).toBe(list);
       expect(db.follows).toHaveLength(1);
 
       await vi.advanceTimersByTimeAsync(CLEAR_PERIOD_MS);
-      expect(db.follows).toHaveLength(2);
+      await vi.waitFor(() => expect(db.follows).toHaveLength(2));
       // Back, from the cache, with what it held: nothing moves.
-      db.live('charlas').follower.next(talks('Apertura'), true);
+      (await db.live('charlas')).follower.next(talks('Apertura'), true);
       expect(await store.getCharlas()).toBe(list);
       expect(store.revision('charlas')()).toBe(0);
-      db.live('charlas').follower.next(talks('Clausura'), false);
+      (await db.live('charlas')).follower.next(talks('Clausura'), false);
       expect(names(await store.getCharlas())).toEqual(['Clausura']);
       expect(store.revision('charlas')()).toBe(1);
     });
 
     it('moves the revision when a follow started again answers with a change', async () => {
       const reading = store.getCharlas();
-      db.live('charlas').follower.next(talks('Apertura'), false);
+      (await db.live('charlas')).follower.next(talks('Apertura'), false);
       await reading;
-      db.live('charlas').follower.error(new Error('unavailable'));
+      (await db.live('charlas')).follower.error(new Error('unavailable'));
       await vi.advanceTimersByTimeAsync(CLEAR_PERIOD_MS);
-      db.live('charlas').follower.next(talks('Apertura movida'), false);
+      (await db.live('charlas')).follower.next(talks('Apertura movida'), false);
       await vi.advanceTimersByTimeAsync(0);
       expect(names(store.known('charlas') ?? [])).toEqual(['Apertura movida']);
       expect(store.revision('charlas')()).toBe(1);
@@ -234,6 +246,7 @@ describe('DataService freshness', () => {
     it('stops every follow when the app goes', async () => {
       void store.getCharlas();
       void store.getDias();
+      await vi.waitFor(() => expect(db.follows).toHaveLength(2));
       TestBed.resetTestingModule();
       expect(db.follows.map((f) => f.stopped)).toEqual([true, true]);
     });

@@ -63,6 +63,8 @@ describe('DataService', () => {
     await store[reader]();
     expect(db.reads).toEqual([read]);
     vi.advanceTimersByTime(CLEAR_PERIOD_MS);
+    // The period's check reads it again, and the reader is answered from what it left.
+    await vi.waitFor(() => expect(db.reads).toHaveLength(2));
     await store[reader]();
     expect(db.reads).toEqual([read, read]);
     // The source is asked to look again too, so an updated content file reaches an open app.
@@ -97,10 +99,10 @@ describe('DataService', () => {
       expect(store.known(entry)).toBe(answer);
       expect(db.reads).toHaveLength(1);
       vi.advanceTimersByTime(CLEAR_PERIOD_MS);
+      await vi.waitFor(() => expect(db.reads).toHaveLength(2));
       await vi.advanceTimersByTimeAsync(0);
       // The period's check read it again and found it unchanged: the same list stays.
       expect(store.known(entry)).toBe(answer);
-      expect(db.reads).toHaveLength(2);
     },
   );
 

@@ -1,7 +1,8 @@
 // The store's gateway: screens and features read and write only through DataService,
 // which keeps each collection current and hides which database is underneath.
 import { DestroyRef, Injectable, PendingTasks, Signal, WritableSignal, inject, signal } from '@angular/core';
-import { DATABASE, Direction, Follower, InvalidPathError, Ordering, StoredDocument, Unfollow } from './database';
+import type { ContentKeeper, Source } from './content-keeper';
+import { DATABASE, Direction, InvalidPathError, StoredDocument } from './database';
 import { Favorito, IdCharla, NuevoFavorito, favoritoDocId } from './favorito';
 import {
   Charla,
@@ -17,7 +18,6 @@ import {
   Patrocinador,
 } from './records';
 import { Nota, NotasQuery, NuevaNota } from './nota';
-import { sameDocuments } from './same-documents';
 
 /** How often content is checked again where the database cannot tell of changes itself. */
 export const CLEAR_PERIOD_MS = 600000;
@@ -50,10 +50,6 @@ interface KnownEntries {
 /** Kept across clears: the platform name and the assistant conversation live as long as the app. */
 const KEPT_ENTRIES = ['plataforma', 'grabaciones'] as const;
 
-/** Where each content reader's entry comes from. */
-type Source =
-  { readonly collection: string; readonly order?: Ordering } | { readonly document: readonly [string, string] };
-
 const SOURCES = {
   config: { document: ['confighome', 'configuracion'] },
   charlas: { collection: 'charlas' },
@@ -74,12 +70,6 @@ const CONTENT_ENTRIES = Object.keys(SOURCES) as ContentEntry[];
 
 function isContentEntry(name: string): name is ContentEntry {
   return Object.hasOwn(SOURCES, name);
-}
-
-/** A follow of one entry's source, and the readers waiting for its first answer. */
-interface Following {
-  stop: Unfollow;
-  first?: { readonly promise: Promise<unknown>; resolve(value: unknown): void; reject(error: unknown): void };
 }
 
 function isEmpty(value: unknown): boolean {
@@ -135,7 +125,10 @@ export class DataService {
   /** The documents each content entry was last built from, to tell a real change from the same answer. */
   private readonly lastDocs = new Map<ContentEntry, readonly StoredDocument[]>();
   private readonly revisions = new Map<ContentEntry, WritableSignal<number>>();
-  private readonly following = new Map<ContentEntry, Following>();
+  private readonly watchers = new Set<{ readonly entries: readonly ContentEntry[]; readonly changed: () => void }>();
+  /** Keeps the entries current once read; loaded when first needed. */
+  private keeper: ContentKeeper<ContentEntry> | undefined;
+  private keeperLoad: Promise<ContentKeeper<ContentEntry>> | undefined;
   /** Period checks in flight, so a reader meanwhile is answered by the check instead of a read of its own. */
   private readonly checking = new Map<ContentEntry, Promise<unknown>>();
   private destroyed = false;
@@ -146,14 +139,20 @@ export class DataService {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       clearInterval(this.clearDataInterval);
-      for (const following of this.following.values()) following.stop();
-      this.following.clear();
+      this.keeper?.stop();
     });
   }
 
   /** Moves each time the entry's content changes after it was first read; screens showing it read it again. */
   revision(entry: ContentEntry): Signal<number> {
     return this.revisionOf(entry).asReadonly();
+  }
+
+  /** Calls `changed` each time the content of one of the entries changes, until the returned stop is called. */
+  watch(entries: readonly ContentEntry[], changed: () => void): () => void {
+    const watcher = { entries, changed };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
   }
 
   setData(name: string, value: unknown): void {
@@ -296,7 +295,7 @@ export class DataService {
     for (const entry of held) next.set(entry, previous.get(entry));
     this.data = next;
     for (const entry of held) {
-      if (!this.following.has(entry)) this.check(entry);
+      if (!this.keeper?.isFollowed(entry)) this.check(entry, previous.get(entry));
     }
   }
 
@@ -306,7 +305,7 @@ export class DataService {
     if (!isEmpty(value)) return Promise.resolve(value as T);
     const checking = this.checking.get(entry);
     if (checking) return checking as Promise<T>;
-    if (this.follows()) return this.follow(entry) as Promise<T>;
+    if (this.follows()) return this.loadKeeper().then((keeper) => keeper.follow(entry)) as Promise<T>;
     // Reads are not merged: a caller that finds no value reads, even while another read is in flight.
     return this.read(entry) as Promise<T>;
   }
@@ -330,100 +329,47 @@ export class DataService {
   }
 
   /**
-   * The period's check of an entry that holds a value: read again (or followed
-   * again, when its follow ended), replaced and its revision moved only when
-   * the content changed; when the check fails the entry keeps what it has.
+   * The period's check of an entry that holds a value (see ContentKeeper);
+   * readers meanwhile get its answer, and when it fails the entry keeps what it has.
    */
-  private check(entry: ContentEntry): void {
-    const before = this.lastDocs.get(entry);
-    const kept = this.data.get(entry);
-    const checked = this.follows()
-      ? this.follow(entry)
-      : this.readDocs(entry).then((docs) => {
-          if (before && sameDocuments(before, docs)) return kept;
-          this.store(entry, docs);
-          this.bump(entry);
-          return this.data.get(entry);
-        });
-    const settled = checked.then(
-      (value) => value,
-      () => kept,
-    );
+  private check(entry: ContentEntry, kept: unknown): void {
+    const settled = this.loadKeeper()
+      .then((keeper) => keeper.check(entry, this.follows()))
+      .catch(() => kept);
     this.checking.set(entry, settled);
     void settled.finally(() => {
       if (this.checking.get(entry) === settled) this.checking.delete(entry);
     });
   }
 
-  private readDocs(entry: ContentEntry): Promise<readonly StoredDocument[]> {
-    const source: Source = SOURCES[entry];
-    if ('collection' in source) return this.track(this.db.list([source.collection], source.order));
-    return this.track(this.db.get(source.document)).then((doc) => [doc]);
+  private loadKeeper(): Promise<ContentKeeper<ContentEntry>> {
+    this.keeperLoad ??= this.track(import('./content-keeper')).then(
+      ({ ContentKeeper }) => {
+        const keeper = new ContentKeeper<ContentEntry>({
+          db: this.db,
+          source: (entry) => SOURCES[entry],
+          value: (entry) => this.data.get(entry),
+          lastDocs: (entry) => this.lastDocs.get(entry),
+          store: (entry, docs) => this.store(entry, docs),
+          changed: (entry) => this.bump(entry),
+          track: (work) => this.track(work),
+        });
+        if (this.destroyed) keeper.stop();
+        return (this.keeper = keeper);
+      },
+      (error: unknown) => {
+        // A chunk that could not be fetched (offline) is asked for again next time.
+        this.keeperLoad = undefined;
+        throw error;
+      },
+    );
+    return this.keeperLoad;
   }
 
   private store(entry: ContentEntry, docs: readonly StoredDocument[]): void {
     const source: Source = SOURCES[entry];
     this.data.set(entry, 'collection' in source ? docs.map(buildRecord) : buildRecord(docs[0]));
     this.lastDocs.set(entry, docs);
-  }
-
-  /**
-   * Follows the entry's source for the rest of the app's life. The first
-   * answer (the phone's cache when it holds any, else the server's) fills the
-   * entry and settles the readers waiting; every later answer that differs
-   * replaces it and moves its revision. When the follow fails it ends, and the
-   * entry keeps what it holds until the period's check follows it again.
-   */
-  private follow(entry: ContentEntry): Promise<unknown> {
-    const current = this.following.get(entry);
-    if (current?.first) return current.first.promise;
-    current?.stop();
-    let resolve!: (value: unknown) => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<unknown>((res, rej) => ((resolve = res), (reject = rej)));
-    const following: Following = { stop: () => undefined, first: { promise, resolve, reject } };
-    this.following.set(entry, following);
-    const done = this.pendingTasks.add();
-    promise.then(done, done);
-
-    const end = (error: unknown): void => {
-      if (this.following.get(entry) === following) this.following.delete(entry);
-      following.stop();
-      following.first?.reject(error);
-      following.first = undefined;
-    };
-    const follower: Follower = {
-      next: (docs, fromCache) => {
-        if (this.following.get(entry) !== following) return;
-        // As a one-off read offline: an empty cache says nothing of the collection, which this phone never read.
-        if (following.first && fromCache && docs.every((doc) => doc.data === null)) {
-          end(new Error(`logapp:sin conexion: ${entry}`));
-          return;
-        }
-        const before = this.lastDocs.get(entry);
-        const changed = !before || !sameDocuments(before, docs);
-        if (changed || isEmpty(this.data.get(entry))) this.store(entry, docs);
-        const first = following.first;
-        following.first = undefined;
-        if (first) first.resolve(this.data.get(entry));
-        if (changed && (!first || before)) this.bump(entry);
-      },
-      error: (error) => {
-        if (this.following.get(entry) === following) end(error);
-      },
-    };
-    const source: Source = SOURCES[entry];
-    try {
-      following.stop =
-        'collection' in source
-          ? this.db.follow!([source.collection], source.order, follower)
-          : this.db.followDocument!(source.document, follower);
-    } catch (error) {
-      end(error);
-    }
-    // Ended before it could be stopped, or the store went first.
-    if (this.following.get(entry) !== following || this.destroyed) following.stop();
-    return promise;
   }
 
   private revisionOf(entry: ContentEntry): WritableSignal<number> {
@@ -434,6 +380,9 @@ export class DataService {
 
   private bump(entry: ContentEntry): void {
     this.revisionOf(entry).update((n) => n + 1);
+    for (const watcher of [...this.watchers]) {
+      if (watcher.entries.includes(entry)) watcher.changed();
+    }
   }
 
   /** Lets tests and stability checks wait for database work. */

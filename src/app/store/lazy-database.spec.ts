@@ -62,14 +62,10 @@ describe('LazyDatabase', () => {
       expect(follow).not.toHaveBeenCalled();
     });
 
-    it('tells one read and then the end on a client that cannot follow, and a failed load as a failure', async () => {
-      const once = recorder();
-      new LazyDatabase(async () => stub()).follow(['charlas'], undefined, once.follower);
-      await vi.waitFor(() => expect(once.told).toHaveLength(2));
-      expect(once.told).toEqual([
-        { docs: [{ id: 'a', data: {} }], fromCache: false },
-        { error: 'logapp:sin seguimiento' },
-      ]);
+    it('ends the follow on a client that cannot follow, and on a failed load', async () => {
+      const unable = recorder();
+      new LazyDatabase(async () => stub()).follow(['charlas'], undefined, unable.follower);
+      await vi.waitFor(() => expect(unable.told).toEqual([{ error: 'logapp:sin seguimiento' }]));
 
       const failed = recorder();
       new LazyDatabase(() => Promise.reject(new Error('offline'))).followDocument(

@@ -7,8 +7,6 @@ import {
   Ordering,
   StoredDocument,
   Unfollow,
-  followDocumentOn,
-  followOn,
 } from './database';
 
 /**
@@ -41,19 +39,19 @@ export class LazyDatabase implements Database {
   }
 
   follow(path: CollectionPath, order: Ordering | undefined, follower: Follower): Unfollow {
-    return this.whenLoaded(follower, (db) => followOn(db, path, order, follower));
+    return this.whenLoaded(follower, (db) => db.follow?.(path, order, follower));
   }
 
   followDocument(path: DocumentPath, follower: Follower): Unfollow {
-    return this.whenLoaded(follower, (db) => followDocumentOn(db, path, follower));
+    return this.whenLoaded(follower, (db) => db.followDocument?.(path, follower));
   }
 
   async adoptPhoneNotes(address: string): Promise<void> {
     await (await this.database()).adoptPhoneNotes?.(address);
   }
 
-  /** Starts the follow once the client is in; stopped before that, it never starts. */
-  private whenLoaded(follower: Follower, start: (db: Database) => Unfollow): Unfollow {
+  /** Starts the follow once the client is in; stopped before that, it never starts. A client that cannot follow ends it. */
+  private whenLoaded(follower: Follower, start: (db: Database) => Unfollow | undefined): Unfollow {
     let stopped = false;
     let stop: Unfollow | undefined;
     this.database().then(
@@ -61,6 +59,7 @@ export class LazyDatabase implements Database {
         if (stopped) return;
         try {
           stop = start(db);
+          if (!stop) follower.error(new Error('logapp:sin seguimiento'));
         } catch (error) {
           follower.error(error);
         }

@@ -1,10 +1,4 @@
-import {
-  ApplicationRef,
-  EnvironmentInjector,
-  createEnvironmentInjector,
-  runInInjectionContext,
-  signal,
-} from '@angular/core';
+import { ApplicationRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ContentEntry, DataService } from '../../store/data-service';
 import { Logger } from '../platform/logger';
@@ -25,19 +19,24 @@ describe('loadScreen', () => {
   let screen: EnvironmentInjector;
   let networkChange: (connected: boolean) => void;
 
-  const revisions = { charlas: signal(0), conferencistas: signal(0), dias: signal(0) } as Record<
-    ContentEntry,
-    ReturnType<typeof signal<number>>
-  >;
+  /** The store's watchers, told by the test that an entry's content changed. */
+  const watchers = new Set<{ entries: readonly ContentEntry[]; changed: () => void }>();
+  const change = (entry: ContentEntry) =>
+    [...watchers].filter((w) => w.entries.includes(entry)).forEach((w) => w.changed());
+  const watch = (entries: readonly ContentEntry[], changed: () => void) => {
+    const watcher = { entries, changed };
+    watchers.add(watcher);
+    return () => watchers.delete(watcher);
+  };
 
   beforeEach(() => {
-    for (const revision of Object.values(revisions)) revision.set(0);
+    watchers.clear();
     errors = [];
     networkChange = () => undefined;
     TestBed.configureTestingModule({
       providers: [
         { provide: Logger, useValue: { error: (message: string) => errors.push(message) } },
-        { provide: DataService, useValue: { revision: (entry: ContentEntry) => revisions[entry] } },
+        { provide: DataService, useValue: { watch } },
         {
           provide: NETWORK_STATUS,
           useValue: {
@@ -285,7 +284,7 @@ describe('loadScreen', () => {
       );
       await settled();
       answer = 'Apertura movida';
-      revisions.conferencistas.set(1);
+      change('conferencistas');
       expect(load.state()).toBe('loaded');
       await settled();
       expect(calls).toEqual([false, true]);
@@ -293,7 +292,7 @@ describe('loadScreen', () => {
       expect(load.state()).toBe('loaded');
 
       // Another entry's change is not this screen's business.
-      revisions.dias.set(1);
+      change('dias');
       await settled();
       expect(calls).toEqual([false, true]);
     });
@@ -307,7 +306,7 @@ describe('loadScreen', () => {
       );
       await settled();
       screen.destroy();
-      revisions.charlas.set(1);
+      change('charlas');
       await settled();
       expect(calls).toEqual([false]);
     });

@@ -1,4 +1,4 @@
-import { DestroyRef, PendingTasks, Signal, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, PendingTasks, Signal, inject, signal } from '@angular/core';
 import { ContentEntry, DataService } from '../../store/data-service';
 import { Logger } from '../platform/logger';
 import { Reconnection } from './reconnection';
@@ -18,15 +18,7 @@ export interface ScreenLoad {
  * Call in an injection context.
  */
 export function onContentChange(entries: readonly ContentEntry[], changed: () => void): void {
-  const data = inject(DataService);
-  const revisions = entries.map((entry) => data.revision(entry));
-  let seen = revisions.map((revision) => revision());
-  effect(() => {
-    const now = revisions.map((revision) => revision());
-    if (now.every((n, i) => n === seen[i])) return;
-    seen = now;
-    untracked(changed);
-  });
+  inject(DestroyRef).onDestroy(inject(DataService).watch(entries, changed));
 }
 
 /** A failed step of a chained read, with the log text of that step. */

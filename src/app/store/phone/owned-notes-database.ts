@@ -8,9 +8,8 @@ import {
   Ordering,
   StoredDocument,
   Unfollow,
-  followDocumentOn,
-  followOn,
 } from '../database';
+import { followDocumentOn, followOn } from '../follow-on';
 import { NotesOwner } from '../notes-owner';
 import { timestampMillis } from '../talk-times';
 import { planNotesMerge } from './phone-notes-merge';
