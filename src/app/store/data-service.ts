@@ -136,6 +136,8 @@ export class DataService {
   private readonly clearDataInterval = setInterval(() => this.clearData(), CLEAR_PERIOD_MS);
 
   constructor() {
+    // On a database that follows, the first read waits for this code: fetch it with the start-up, not after.
+    if (this.follows()) this.loadKeeper().catch(() => undefined);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       clearInterval(this.clearDataInterval);
