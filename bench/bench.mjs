@@ -33,6 +33,7 @@ import {
 import { lighthousePage, lighthouseVersion } from './lighthouse-runs.mjs';
 import { memoryVisit } from './memory-loop.mjs';
 import { readsTour } from './reads-tour.mjs';
+import { buildFirestoreBench, firestoreReads } from './firestore-reads.mjs';
 import { formatReport } from './report.mjs';
 import { serve } from './servers.mjs';
 import { guarded, notAvailable } from './stats.mjs';
@@ -50,6 +51,7 @@ const SECTIONS = [
   'reads',
   'memory',
   'content-check',
+  'firestore-reads',
 ];
 /** The sections that measure the built app; the others run in Node alone. */
 const APP_SECTIONS = SECTIONS.filter((section) => section !== 'content-check');
@@ -128,6 +130,10 @@ if (measuresApp && !options['no-build']) {
       '--ts-config',
       'bench/probe/tsconfig.json',
     ]);
+  }
+  if (wants('firestore-reads')) {
+    log('bench: building it for Firestore, its emulator behind a counter on loopback');
+    await buildFirestoreBench(build);
   }
 }
 
@@ -386,6 +392,18 @@ try {
             : readsTour(await originOf(side, 'demo', `${side.probe}/browser`), setup, runLine),
         1,
       ).then((rounds) => keep('reads', rounds)),
+    );
+  }
+  if (wants('firestore-reads')) {
+    log('bench: documents sent by Firestore over two hours on a fake clock, 300 talks');
+    const reading = {
+      content: agenda300.content,
+      talks: agenda300.talks,
+      days,
+      picks: dayPicks(agenda300.content, days),
+    };
+    untimed.push(
+      guarded('firestore reads', () => firestoreReads(reading, log)).then((r) => (result.firestoreReads = r)),
     );
   }
   if (wants('memory')) {

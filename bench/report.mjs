@@ -120,7 +120,7 @@ function readsLines(reads, title) {
 }
 
 export function formatReport(result) {
-  const { meta, bundle, reads, memory, against } = result;
+  const { meta, bundle, reads, memory, against, firestoreReads } = result;
   const row = rowMaker(result);
   const out = [];
   out.push(
@@ -200,6 +200,38 @@ export function formatReport(result) {
   out.push(...readsLines(reads, 'Database reads per cache period'));
   if (against?.result.reads)
     out.push(...readsLines(against.result.reads, `Database reads per cache period at ${against.commit}`));
+
+  if (firestoreReads && !firestoreReads.na) {
+    const f = firestoreReads;
+    out.push(
+      `Firestore: documents the server sent per ten-minute period (${f.contentDocuments} documents in the content, ` +
+        `${f.screensOpened} screens over ${f.periods.length} periods):`,
+    );
+    out.push(
+      table(
+        [
+          ['first period', f.firstPeriod, ''],
+          ['nothing changed (most of any period)', f.unchanged, 'unchanged.documents'],
+          ['one talk written whole', f.adminWrite, 'adminWrite.changed'],
+          ['one field of a talk edited', f.consoleEdit, 'consoleEdit.changed'],
+        ].map(([label, figures, path]) => {
+          const target = path && goal(`firestoreReads.${path}`);
+          const judged = path.endsWith('changed') ? figures.changed : figures.documents;
+          const ok = target ? (target.meets(judged.value) ? 'yes' : 'NO') : '';
+          const [sent, fresh] = [figures.documents.value, figures.changed.value];
+          return [label, String(sent), String(fresh), kB(figures.bytes.value), target?.text ?? '', ok];
+        }),
+        ['period', 'documents sent', 'new to the app', 'transferred', 'goal', 'met'],
+      ),
+    );
+    for (const [label, path] of [
+      ['A talk written whole shows on the open agenda after', 'adminWrite.seconds'],
+      ['A field edited shows on the open agenda after', 'consoleEdit.seconds'],
+    ]) {
+      out.push(table([row(label, `firestoreReads.${path}`, (s) => `${s} s`)]));
+    }
+    out.push(`How: ${f.method}.`, '');
+  } else if (firestoreReads) out.push(`Firestore reads: n/a (${firestoreReads.na})`, '');
 
   for (const [name, section] of [
     ['Reads tour', reads],

@@ -54,6 +54,19 @@ export const TARGETS = [
     unit: 'ms',
     label,
   })),
+  ...[
+    ['unchanged.documents', 1, '', 'Firestore: documents sent per period, nothing changed'],
+    ['adminWrite.changed', 1, '', 'Firestore: new documents sent in the period of one talk written whole'],
+    ['adminWrite.seconds', 60, 's', 'Firestore: a talk written whole shows on the open agenda'],
+    ['consoleEdit.changed', 1, '', 'Firestore: new documents sent in the period of one field edited'],
+    ['consoleEdit.seconds', 60, 's', 'Firestore: a field edited shows on the open agenda'],
+  ].map(([figure, atMost, unit, label]) => ({
+    path: `firestoreReads.${figure}`,
+    section: 'firestore-reads',
+    atMost,
+    ...(unit ? { unit } : {}),
+    label,
+  })),
   {
     path: 'contentCheck.seconds',
     section: 'content-check',

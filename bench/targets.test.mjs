@@ -98,4 +98,22 @@ describe('missedTargets', () => {
       ['bundle.initial.brotli'],
     );
   });
+
+  it('judges the Firestore section by its documents per period and the seconds a change takes to show', () => {
+    const period = (documents, seconds) => ({
+      documents: { value: documents },
+      changed: { value: documents },
+      ...(seconds === undefined ? {} : { seconds: seconds === null ? { na: 'not shown' } : { value: seconds } }),
+    });
+    const run = {
+      firestoreReads: { unchanged: period(0), adminWrite: period(1, 2), consoleEdit: period(1, 60) },
+    };
+    assert.deepEqual(missedTargets(run, ['firestore-reads']), []);
+    run.firestoreReads.unchanged = period(850);
+    run.firestoreReads.consoleEdit = period(1, null);
+    assert.deepEqual(missedTargets(run, ['firestore-reads']).map(missLine), [
+      'Firestore: documents sent per period, nothing changed: 850 (goal <= 1)',
+      'Firestore: a field edited shows on the open agenda: not measured (goal <= 60 s)',
+    ]);
+  });
 });

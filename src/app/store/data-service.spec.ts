@@ -63,6 +63,8 @@ describe('DataService', () => {
     await store[reader]();
     expect(db.reads).toEqual([read]);
     vi.advanceTimersByTime(CLEAR_PERIOD_MS);
+    // The period's check reads it again, and the reader is answered from what it left.
+    await vi.waitFor(() => expect(db.reads).toHaveLength(2));
     await store[reader]();
     expect(db.reads).toEqual([read, read]);
     // The source is asked to look again too, so an updated content file reaches an open app.
@@ -89,14 +91,20 @@ describe('DataService', () => {
     ['getMapas', 'mapas'],
     ['getNotificaciones', 'notificaciones'],
     ['getPatrocinadores', 'patrocinadores'],
-  ] as const)('knows what %s answers only while it is cached, without reading', async (reader, entry) => {
-    expect(store.known(entry)).toBeUndefined();
-    const answer = await store[reader]();
-    expect(store.known(entry)).toBe(answer);
-    vi.advanceTimersByTime(CLEAR_PERIOD_MS);
-    expect(store.known(entry)).toBeUndefined();
-    expect(db.reads).toHaveLength(1);
-  });
+  ] as const)(
+    'knows what %s answers once it is cached, without reading, and across an unchanged period',
+    async (reader, entry) => {
+      expect(store.known(entry)).toBeUndefined();
+      const answer = await store[reader]();
+      expect(store.known(entry)).toBe(answer);
+      expect(db.reads).toHaveLength(1);
+      vi.advanceTimersByTime(CLEAR_PERIOD_MS);
+      await vi.waitFor(() => expect(db.reads).toHaveLength(2));
+      await vi.advanceTimersByTimeAsync(0);
+      // The period's check read it again and found it unchanged: the same list stays.
+      expect(store.known(entry)).toBe(answer);
+    },
+  );
 
   it('builds records from the document id, a stored id winning', async () => {
     db.docs['charlas'] = [

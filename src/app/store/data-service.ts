@@ -1,6 +1,7 @@
 // The store's gateway: screens and features read and write only through DataService,
-// which caches each collection for a period and hides which database is underneath.
-import { DestroyRef, Injectable, PendingTasks, inject } from '@angular/core';
+// which keeps each collection current and hides which database is underneath.
+import { DestroyRef, Injectable, PendingTasks, Signal, WritableSignal, inject, signal } from '@angular/core';
+import type { ContentKeeper, Source } from './content-keeper';
 import { DATABASE, Direction, InvalidPathError, StoredDocument } from './database';
 import { Favorito, IdCharla, NuevoFavorito, favoritoDocId } from './favorito';
 import {
@@ -18,7 +19,7 @@ import {
 } from './records';
 import { Nota, NotasQuery, NuevaNota } from './nota';
 
-/** How often the cache is dropped so content is read again. */
+/** How often content is checked again where the database cannot tell of changes itself. */
 export const CLEAR_PERIOD_MS = 600000;
 
 /** The entries a clear leaves, all without value; the others go with the old cache. */
@@ -49,6 +50,32 @@ interface KnownEntries {
 /** Kept across clears: the platform name and the assistant conversation live as long as the app. */
 const KEPT_ENTRIES = ['plataforma', 'grabaciones'] as const;
 
+const SOURCES = {
+  config: { document: ['confighome', 'configuracion'] },
+  charlas: { collection: 'charlas' },
+  dias: { collection: 'dias' },
+  conferencistas: { collection: 'conferencistas', order: { field: 'numero', direction: 'asc' } },
+  destacados: { collection: 'destacados' },
+  expositores: { collection: 'expositores' },
+  patrocinadores: { collection: 'patrocinadores' },
+  mapas: { collection: 'mapas' },
+  notificaciones: { collection: 'notificaciones', order: { field: 'id', direction: 'desc' } },
+  listamenu: { collection: 'listamenu', order: { field: 'order', direction: 'asc' } },
+} as const satisfies Record<string, Source>;
+
+/** The entries of the content readers, each kept current once read. */
+export type ContentEntry = keyof typeof SOURCES;
+
+const CONTENT_ENTRIES = Object.keys(SOURCES) as ContentEntry[];
+
+function isContentEntry(name: string): name is ContentEntry {
+  return Object.hasOwn(SOURCES, name);
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
 export function buildRecord(doc: StoredDocument): ContentRecord {
   return { id: doc.id, ...doc.data };
 }
@@ -63,7 +90,14 @@ function favoritoPath(id: IdCharla): string {
 /**
  * The one gateway to the document database. Readers answer from a cache of
  * named entries and hand out the cached list itself, so what a screen does to
- * it is seen by later readers until the entry is read again.
+ * it is seen by later readers until the entry changes.
+ *
+ * A content entry, once read, is kept current: on a database that can follow
+ * its collections (Firestore), by a follow that lasts as long as the app and
+ * replaces the entry whenever the source changes; on one that cannot (the
+ * embedded file), by reading it again at the end of each period. Either way
+ * `revision(entry)` moves only when the content really changed, so an open
+ * screen can show the change, and a failed check keeps what the entry holds.
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
@@ -88,10 +122,39 @@ export class DataService {
     ['plataforma', ''],
   ]);
 
+  /** The documents each content entry was last built from, to tell a real change from the same answer. */
+  private readonly lastDocs = new Map<ContentEntry, readonly StoredDocument[]>();
+  private readonly revisions = new Map<ContentEntry, WritableSignal<number>>();
+  private readonly watchers = new Set<{ readonly entries: readonly ContentEntry[]; readonly changed: () => void }>();
+  /** Keeps the entries current once read; loaded when first needed. */
+  private keeper: ContentKeeper<ContentEntry> | undefined;
+  private keeperLoad: Promise<ContentKeeper<ContentEntry>> | undefined;
+  /** Period checks in flight, so a reader meanwhile is answered by the check instead of a read of its own. */
+  private readonly checking = new Map<ContentEntry, Promise<unknown>>();
+  private destroyed = false;
+
   private readonly clearDataInterval = setInterval(() => this.clearData(), CLEAR_PERIOD_MS);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearInterval(this.clearDataInterval));
+    // On a database that follows, the first read waits for this code: fetch it with the start-up, not after.
+    if (this.follows()) this.loadKeeper().catch(() => undefined);
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      clearInterval(this.clearDataInterval);
+      this.keeper?.stop();
+    });
+  }
+
+  /** Moves each time the entry's content changes after it was first read; screens showing it read it again. */
+  revision(entry: ContentEntry): Signal<number> {
+    return this.revisionOf(entry).asReadonly();
+  }
+
+  /** Calls `changed` each time the content of one of the entries changes, until the returned stop is called. */
+  watch(entries: readonly ContentEntry[], changed: () => void): () => void {
+    const watcher = { entries, changed };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
   }
 
   setData(name: string, value: unknown): void {
@@ -109,47 +172,43 @@ export class DataService {
   }
 
   getConfiguracion(): Promise<Configuracion> {
-    return this.cached('config', async () => {
-      const record = await this.getDocument('confighome', 'configuracion');
-      this.data.set('config', record);
-      return record;
-    });
+    return this.content<Configuracion>('config');
   }
 
   getCharlas(): Promise<Charla[]> {
-    return this.cachedCollection('charlas');
+    return this.content<Charla[]>('charlas');
   }
 
   getDias(): Promise<Dia[]> {
-    return this.cachedCollection('dias');
+    return this.content<Dia[]>('dias');
   }
 
   getConferencistas(): Promise<Conferencista[]> {
-    return this.cachedCollection('conferencistas', 'numero');
+    return this.content<Conferencista[]>('conferencistas');
   }
 
   getDestacados(): Promise<Destacado[]> {
-    return this.cachedCollection('destacados');
+    return this.content<Destacado[]>('destacados');
   }
 
   getExpositores(): Promise<Expositor[]> {
-    return this.cachedCollection('expositores');
+    return this.content<Expositor[]>('expositores');
   }
 
   getPatrocinadores(): Promise<Patrocinador[]> {
-    return this.cachedCollection('patrocinadores');
+    return this.content<Patrocinador[]>('patrocinadores');
   }
 
   getMapas(): Promise<Mapa[]> {
-    return this.cachedCollection('mapas');
+    return this.content<Mapa[]>('mapas');
   }
 
   getNotificaciones(): Promise<Notificacion[]> {
-    return this.cachedCollection('notificaciones', 'id', 'desc');
+    return this.content<Notificacion[]>('notificaciones');
   }
 
   getMenu(): Promise<OpcionMenu[]> {
-    return this.cachedCollection('listamenu', 'order');
+    return this.content<OpcionMenu[]>('listamenu');
   }
 
   /**
@@ -214,6 +273,7 @@ export class DataService {
     const docs = await this.track(this.db.list([name], field ? { field, direction } : undefined));
     const list = docs.map(buildRecord) as T[];
     this.data.set(name, list);
+    if (isContentEntry(name)) this.lastDocs.set(name, docs);
     return list;
   }
 
@@ -222,28 +282,109 @@ export class DataService {
     return buildRecord(await this.track(this.db.get([collection, id]))) as T;
   }
 
-  /** Drops the cache: content is read again on the next call of each reader, from its source. */
+  /**
+   * Ends a period: other entries are dropped, content entries that hold a
+   * value stay and are checked again at once (followed ones need no check).
+   */
   clearData(): void {
     this.db.refresh?.();
+    const previous = this.data;
     const next = new Map<string, unknown>(CLEARED_ENTRIES.map((name) => [name, undefined]));
     for (const name of KEPT_ENTRIES) {
-      if (this.data.has(name)) next.set(name, this.data.get(name));
+      if (previous.has(name)) next.set(name, previous.get(name));
     }
+    const held = CONTENT_ENTRIES.filter((entry) => !isEmpty(previous.get(entry)));
+    for (const entry of held) next.set(entry, previous.get(entry));
     this.data = next;
+    for (const entry of held) {
+      if (!this.keeper?.isFollowed(entry)) this.check(entry, previous.get(entry));
+    }
   }
 
-  private cachedCollection<T extends ContentRecord>(
-    name: string,
-    field = '',
-    direction: Direction = 'asc',
-  ): Promise<T[]> {
-    return this.cached(name, () => this.getCollection<T>(name, field, direction));
-  }
-
-  private cached<T>(entry: string, read: () => Promise<T>): Promise<T> {
+  /** The entry's value, else its first read (or, on a database that follows, its follow's first answer). */
+  private content<T>(entry: ContentEntry): Promise<T> {
     const value = this.data.get(entry);
+    if (!isEmpty(value)) return Promise.resolve(value as T);
+    const checking = this.checking.get(entry);
+    if (checking) return checking as Promise<T>;
+    if (this.follows()) return this.loadKeeper().then((keeper) => keeper.follow(entry)) as Promise<T>;
     // Reads are not merged: a caller that finds no value reads, even while another read is in flight.
-    return value === undefined || value === null ? read() : Promise.resolve(value as T);
+    return this.read(entry) as Promise<T>;
+  }
+
+  private follows(): boolean {
+    return this.db.follow !== undefined && this.db.followDocument !== undefined;
+  }
+
+  /** One read of the entry's source, stored under the entry. */
+  private async read(entry: ContentEntry): Promise<unknown> {
+    const source: Source = SOURCES[entry];
+    if ('collection' in source) {
+      const { field, direction } = source.order ?? { field: '', direction: 'asc' };
+      return this.getCollection(source.collection, field, direction);
+    }
+    const docs = [await this.track(this.db.get(source.document))];
+    const record = buildRecord(docs[0]);
+    this.data.set(entry, record);
+    this.lastDocs.set(entry, docs);
+    return record;
+  }
+
+  /**
+   * The period's check of an entry that holds a value (see ContentKeeper);
+   * readers meanwhile get its answer, and when it fails the entry keeps what it has.
+   */
+  private check(entry: ContentEntry, kept: unknown): void {
+    const settled = this.loadKeeper()
+      .then((keeper) => keeper.check(entry, this.follows()))
+      .catch(() => kept);
+    this.checking.set(entry, settled);
+    void settled.finally(() => {
+      if (this.checking.get(entry) === settled) this.checking.delete(entry);
+    });
+  }
+
+  private loadKeeper(): Promise<ContentKeeper<ContentEntry>> {
+    this.keeperLoad ??= this.track(import('./content-keeper')).then(
+      ({ ContentKeeper }) => {
+        const keeper = new ContentKeeper<ContentEntry>({
+          db: this.db,
+          source: (entry) => SOURCES[entry],
+          value: (entry) => this.data.get(entry),
+          lastDocs: (entry) => this.lastDocs.get(entry),
+          store: (entry, docs) => this.store(entry, docs),
+          changed: (entry) => this.bump(entry),
+          track: (work) => this.track(work),
+        });
+        if (this.destroyed) keeper.stop();
+        return (this.keeper = keeper);
+      },
+      (error: unknown) => {
+        // A chunk that could not be fetched (offline) is asked for again next time.
+        this.keeperLoad = undefined;
+        throw error;
+      },
+    );
+    return this.keeperLoad;
+  }
+
+  private store(entry: ContentEntry, docs: readonly StoredDocument[]): void {
+    const source: Source = SOURCES[entry];
+    this.data.set(entry, 'collection' in source ? docs.map(buildRecord) : buildRecord(docs[0]));
+    this.lastDocs.set(entry, docs);
+  }
+
+  private revisionOf(entry: ContentEntry): WritableSignal<number> {
+    let revision = this.revisions.get(entry);
+    if (!revision) this.revisions.set(entry, (revision = signal(0)));
+    return revision;
+  }
+
+  private bump(entry: ContentEntry): void {
+    this.revisionOf(entry).update((n) => n + 1);
+    for (const watcher of [...this.watchers]) {
+      if (watcher.entries.includes(entry)) watcher.changed();
+    }
   }
 
   /** Lets tests and stability checks wait for database work. */

@@ -28,6 +28,20 @@ export interface StoredDocument {
 }
 
 /**
+ * Told of a followed read's documents: first as soon as they are known (from
+ * the phone's cache when it holds any), then again after each change at the
+ * source. `fromCache` says the phone's copy answered, the server not (yet).
+ * After `error` the follow has ended and tells nothing more.
+ */
+export interface Follower {
+  next(docs: StoredDocument[], fromCache: boolean): void;
+  error(error: unknown): void;
+}
+
+/** Ends a follow; calling it again does nothing. */
+export type Unfollow = () => void;
+
+/**
  * The database's own point in time. Firestore's Timestamp has this shape, and
  * the embedded database hands out its own class with the same members.
  */
@@ -57,6 +71,10 @@ export interface Database {
   delete(path: DocumentPath): Promise<void>;
   /** The content may have changed at its source: the next read looks again. Back ends that always read fresh omit it. */
   refresh?(): void;
+  /** Follows a collection as `list` reads it, live. Back ends that cannot tell of changes omit it. */
+  follow?(path: CollectionPath, order: Ordering | undefined, follower: Follower): Unfollow;
+  /** Follows one document as `get` reads it, live; offered together with `follow`. */
+  followDocument?(path: DocumentPath, follower: Follower): Unfollow;
   /** Moves the address's notes the phone kept while its owner was unconfirmed into the database; throws when some stay. */
   adoptPhoneNotes?(address: string): Promise<void>;
 }

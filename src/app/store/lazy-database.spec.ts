@@ -1,4 +1,4 @@
-import { Database } from './database';
+import { Database, Follower, StoredDocument } from './database';
 import { LazyDatabase } from './lazy-database';
 
 const stub = (): Database => ({
@@ -23,5 +23,56 @@ describe('LazyDatabase', () => {
     const db = new LazyDatabase(load);
     await expect(db.list(['x'])).rejects.toThrow('offline');
     await expect(db.list(['x'])).resolves.toEqual([{ id: 'a', data: {} }]);
+  });
+
+  describe('follow', () => {
+    function recorder() {
+      const told: { docs?: StoredDocument[]; fromCache?: boolean; error?: string }[] = [];
+      const follower: Follower = {
+        next: (docs, fromCache) => told.push({ docs, fromCache }),
+        error: (error) => told.push({ error: String((error as Error).message) }),
+      };
+      return { told, follower };
+    }
+
+    it('starts the client’s own follow once it is loaded, and stops it', async () => {
+      let stopped = false;
+      let inner: Follower | undefined;
+      const db = new LazyDatabase(async () => ({
+        ...stub(),
+        follow: (_path, _order, follower) => ((inner = follower), () => (stopped = true)),
+      }));
+      const { told, follower } = recorder();
+      const stop = db.follow(['charlas'], undefined, follower);
+      await vi.waitFor(() => expect(inner).toBeDefined());
+      inner?.next([{ id: 'c1', data: {} }], true);
+      expect(told).toEqual([{ docs: [{ id: 'c1', data: {} }], fromCache: true }]);
+      stop();
+      expect(stopped).toBe(true);
+    });
+
+    it('starts nothing when stopped before the client is in', async () => {
+      const follow = vi.fn();
+      let loaded!: (db: Database) => void;
+      const db = new LazyDatabase(() => new Promise<Database>((done) => (loaded = done)));
+      db.follow(['charlas'], undefined, recorder().follower)();
+      loaded({ ...stub(), follow });
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(follow).not.toHaveBeenCalled();
+    });
+
+    it('ends the follow on a client that cannot follow, and on a failed load', async () => {
+      const unable = recorder();
+      new LazyDatabase(async () => stub()).follow(['charlas'], undefined, unable.follower);
+      await vi.waitFor(() => expect(unable.told).toEqual([{ error: 'logapp:sin seguimiento' }]));
+
+      const failed = recorder();
+      new LazyDatabase(() => Promise.reject(new Error('offline'))).followDocument(
+        ['confighome', 'configuracion'],
+        failed.follower,
+      );
+      await vi.waitFor(() => expect(failed.told).toEqual([{ error: 'offline' }]));
+    });
   });
 });

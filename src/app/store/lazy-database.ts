@@ -1,4 +1,13 @@
-import { CollectionPath, Database, DocumentData, DocumentPath, Ordering, StoredDocument } from './database';
+import {
+  CollectionPath,
+  Database,
+  DocumentData,
+  DocumentPath,
+  Follower,
+  Ordering,
+  StoredDocument,
+  Unfollow,
+} from './database';
 
 /**
  * A database whose client is loaded on first use, so a back end's SDK stays
@@ -29,8 +38,40 @@ export class LazyDatabase implements Database {
     return this.database().then((db) => db.delete(path));
   }
 
+  follow(path: CollectionPath, order: Ordering | undefined, follower: Follower): Unfollow {
+    return this.whenLoaded(follower, (db) => db.follow?.(path, order, follower));
+  }
+
+  followDocument(path: DocumentPath, follower: Follower): Unfollow {
+    return this.whenLoaded(follower, (db) => db.followDocument?.(path, follower));
+  }
+
   async adoptPhoneNotes(address: string): Promise<void> {
     await (await this.database()).adoptPhoneNotes?.(address);
+  }
+
+  /** Starts the follow once the client is in; stopped before that, it never starts. A client that cannot follow ends it. */
+  private whenLoaded(follower: Follower, start: (db: Database) => Unfollow | undefined): Unfollow {
+    let stopped = false;
+    let stop: Unfollow | undefined;
+    this.database().then(
+      (db) => {
+        if (stopped) return;
+        try {
+          stop = start(db);
+          if (!stop) follower.error(new Error('logapp:sin seguimiento'));
+        } catch (error) {
+          follower.error(error);
+        }
+      },
+      (error: unknown) => {
+        if (!stopped) follower.error(error);
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   private database(): Promise<Database> {

@@ -6,7 +6,8 @@ import { Logger } from '../../shell/platform/logger';
 import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
 import { Charla } from '../../store/records';
-import { provideSeededDatabase } from '../../store/testing/seeded-database';
+import { CollectionPath, DATABASE, DocumentPath, Follower, Ordering } from '../../store/database';
+import { SeededDatabase, provideSeededDatabase } from '../../store/testing/seeded-database';
 import { Estrella } from '../stars';
 import { FAVORITOS_KEY, StarsService } from '../stars-service';
 import { FakeNotifications } from '../../shell/platform/testing/fake-notifications';
@@ -29,10 +30,31 @@ const CONTENT = {
 
 const star = (id: string | number): Estrella => ({ id, nombre: `guardada ${id}`, fecha: 1 });
 
-async function setUp(estrellas: Estrella[], notifications = new FakeNotifications(), lead?: string) {
+/** The content as a database that follows would give it: read once, then told again by the test. */
+class FollowedContent extends SeededDatabase {
+  readonly followers = new Map<string, Follower>();
+
+  follow(path: CollectionPath, order: Ordering | undefined, follower: Follower) {
+    this.followers.set(path.join('/'), follower);
+    void this.list(path, order).then((docs) => follower.next(docs, false));
+    return () => undefined;
+  }
+
+  followDocument(path: DocumentPath, follower: Follower) {
+    void this.get(path).then((doc) => follower.next([doc], false));
+    return () => undefined;
+  }
+}
+
+async function setUp(
+  estrellas: Estrella[],
+  notifications = new FakeNotifications(),
+  lead?: string,
+  database?: SeededDatabase,
+) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(MORNING);
-  const { providers } = provideSeededDatabase(CONTENT);
+  const providers = database ? [{ provide: DATABASE, useValue: database }] : provideSeededDatabase(CONTENT).providers;
   const storage = new MemoryStorage({
     [FAVORITOS_KEY]: JSON.stringify({ user: '', estrellas }),
     ...(lead === undefined ? {} : { [RECORDATORIO_KEY]: lead }),
@@ -100,6 +122,18 @@ describe('ReminderScheduler', () => {
     const redes = charlas.find((charla) => charla.id === 12) as Charla;
     redes.inicio = '11:00';
     await scheduler.update();
+    await settled();
+    expect(notifications.calls).toEqual(['cancel 2', 'schedule 2']);
+    expect(shown().map((reminder) => reminder.at)).toEqual([at(8, 20), at(10, 50)]);
+  });
+
+  it('moves the reminder as soon as the store hears the organiser moved the talk, not at the end of the period', async () => {
+    const content = new FollowedContent(CONTENT);
+    const { notifications, settled, shown } = await setUp([star('c1'), star(12)], undefined, undefined, content);
+    notifications.calls.length = 0;
+    const docs = await content.list(['charlas']);
+    const moved = docs.map((doc) => (doc.id === 'c2' ? { ...doc, data: { ...doc.data, inicio: '11:00' } } : doc));
+    content.followers.get('charlas')?.next(moved, false);
     await settled();
     expect(notifications.calls).toEqual(['cancel 2', 'schedule 2']);
     expect(shown().map((reminder) => reminder.at)).toEqual([at(8, 20), at(10, 50)]);

@@ -1,4 +1,5 @@
-import { DestroyRef, Injectable, Injector, PendingTasks, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Injector, PendingTasks, inject, runInInjectionContext, signal } from '@angular/core';
+import { onContentChange } from '../../shell/loading/screen-load';
 import { KEY_VALUE_STORAGE } from '../../shell/platform/key-value-storage';
 import { LOCAL_NOTIFICATIONS } from '../../shell/platform/local-notifications';
 import { Logger } from '../../shell/platform/logger';
@@ -16,8 +17,8 @@ export const RECORDATORIO_KEY = 'recordatorio';
 /**
  * Keeps one local notification per starred talk with a time, so many
  * minutes before its start. Each plan (after a change of the stars or of the
- * lead, and after each cache period, when content is read anew) changes
- * exactly the reminders that differ.
+ * lead, of the talks or the configuration in the store, and after each cache
+ * period) changes exactly the reminders that differ.
  */
 @Injectable({ providedIn: 'root' })
 export class ReminderScheduler {
@@ -49,9 +50,11 @@ export class ReminderScheduler {
     this.started = true;
     this.notifications.onTap((reminder) => void this.openTalk(reminder.charla));
     void this.enqueue(() => this.loadLead());
-    // The store reads content again after each period: a talk the organiser moved moves its reminder.
+    // A talk the organiser moved moves its reminder as soon as the store has the change;
+    // the period's plan also drops reminders whose start has gone by.
     const period = setInterval(() => this.update(), CLEAR_PERIOD_MS);
     this.injector.get(DestroyRef).onDestroy(() => clearInterval(period));
+    runInInjectionContext(this.injector, () => onContentChange(['charlas', 'config'], () => void this.update()));
   }
 
   setLead(lead: Lead): void {

@@ -41,12 +41,14 @@ export class ExpositoresPage {
     () => this.data.getExpositores(),
     (list) => this.expositores.set(list),
     () => this.data.known('expositores'),
+    ['expositores'],
   );
   protected readonly mapasLoad = loadScreen(
     'mapas no disponibles',
     () => this.data.getMapas(),
     (list) => this.mapasFeria.set(list),
     () => this.data.known('mapas'),
+    ['mapas'],
   );
   /** Both lists failing, as when the content cannot be reached, say so once. */
   protected readonly loads = screenLoads({ expositores: this.expositoresLoad, mapas: this.mapasLoad });

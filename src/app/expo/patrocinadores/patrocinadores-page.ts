@@ -37,6 +37,7 @@ export class PatrocinadoresPage {
     // Sorted in place: the store's cached list keeps this order for later readers.
     (list) => this.patrocinadores.set(sortPatrocinadores(list)),
     () => this.data.known('patrocinadores'),
+    ['patrocinadores'],
   );
 
   /** A tap on a sponsor's card: its web site outside the app, else its name in an alert, else nothing. */

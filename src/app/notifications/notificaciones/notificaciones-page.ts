@@ -36,5 +36,6 @@ export class NotificacionesPage {
     () => this.data.getNotificaciones(),
     (notices) => this.notificaciones.set(notices),
     () => this.data.known('notificaciones'),
+    ['notificaciones'],
   );
 }

@@ -72,20 +72,25 @@ export class MiagendaPage {
       if (fondo) this.fondo.set(fondo);
       this.zone.set(asNonEmptyText(config.zonahoraria));
     },
+    undefined,
+    ['config'],
   );
   /** The programme, and the address's stars, which another phone may have changed. */
   protected readonly load = loadScreen(
     'charlas no disponibles',
-    async () => {
+    async (followed) => {
       const [dias, conferencistas] = await Promise.all([
         step('dias no disponibles', this.data.getDias()),
         step('conferencistas no disponibles', this.data.getConferencistas()),
-        this.stars.refresh(),
+        // The stars are the attendee's own: a change of the programme does not read them again.
+        followed ? undefined : this.stars.refresh(),
       ]);
       const charlas = await this.data.getCharlas();
       return { dias, charlas: this.joined(charlas, conferencistas) };
     },
     (programme) => this.programme.set(programme),
+    undefined,
+    ['dias', 'conferencistas', 'charlas'],
   );
 
   /** Talks unstarred on this screen: they stay, with an empty star, until it is left, so a slip can be undone. */

@@ -15,6 +15,7 @@ import { search } from 'ionicons/icons';
 import { StarButtonComponent } from '../../attendee/star-button/star-button-component';
 import { IN_APP_BROWSER, openWebAddress } from '../../shell/platform/browsers';
 import { HeaderComponent } from '../../shell/ui/header/header-component';
+import { onContentChange } from '../../shell/loading/screen-load';
 import { Logger } from '../../shell/platform/logger';
 import { UtilService } from '../../shell/navigation/util-service';
 import { DataService } from '../../store/data-service';
@@ -178,7 +179,13 @@ export class BuscarPage {
 
   constructor() {
     addIcons({ search });
-    void inject(PendingTasks).run(() => this.readContent());
+    const pendingTasks = inject(PendingTasks);
+    void pendingTasks.run(() => this.readContent());
+    // Results follow the organiser's changes while the attendee types.
+    onContentChange(
+      ['charlas', 'conferencistas', 'expositores'],
+      () => void pendingTasks.run(() => this.readContent()),
+    );
   }
 
   ionViewDidEnter(): void {

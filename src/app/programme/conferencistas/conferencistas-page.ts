@@ -28,6 +28,7 @@ export class ConferencistasPage {
     // The store's own list, sorted where it lies, so every later reader gets this order.
     (conferencistas) => this.conferencistas.set(sortByNumero(conferencistas)),
     () => this.data.known('conferencistas'),
+    ['conferencistas'],
   );
 
   protected verdetalle(conferencista: Conferencista | undefined): void {

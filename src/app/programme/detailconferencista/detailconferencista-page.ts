@@ -113,6 +113,8 @@ export class DetailconferencistaPage {
         'conferencistas no disponibles',
         () => this.readLinked(segment),
         (linked) => (linked ? this.show(linked) : this.missing.set(true)),
+        undefined,
+        ['charlas', 'conferencistas'],
       );
       return;
     }
@@ -127,6 +129,8 @@ export class DetailconferencistaPage {
         'charlas no disponibles',
         () => this.data.getCharlas(),
         (charlas) => this.lascharlas.set(inIdOrder(ids, charlas)),
+        undefined,
+        ['charlas'],
       );
     }
   }

@@ -140,7 +140,8 @@ export class EventdetailPage {
   protected readonly count = computed(() =>
     this.filtering() ? shownCount(this.shown().length, this.listAgenda().length) : '',
   );
-  private readonly drawn = linkedSignal({ source: this.shown, computation: () => FIRST_CARDS });
+  // A filter starts the cards again from the first; a change of the content keeps those drawn.
+  private readonly drawn = linkedSignal({ source: this.filters.filter, computation: () => FIRST_CARDS });
   protected readonly cardsShown = computed(() => this.shown().slice(0, this.drawn()));
   protected readonly enCurso = computed(() => talksOnNow(this.listAgenda(), this.now(), this.zone()));
 
@@ -160,6 +161,7 @@ export class EventdetailPage {
         this.zone.set(asNonEmptyText(config.zonahoraria));
       },
       () => this.data.known('config'),
+      ['config'],
     );
     this.agendaLoad = loadScreen(
       'charlas no disponibles',
@@ -173,6 +175,7 @@ export class EventdetailPage {
         const charlas = this.data.known('charlas');
         return conferencistas && charlas ? { charlas, conferencistas } : undefined;
       },
+      ['charlas', 'conferencistas'],
     );
     // Without the days the agenda still shows, only without its tabs.
     const diasLoad = loadScreen(
@@ -180,6 +183,7 @@ export class EventdetailPage {
       () => this.data.getDias(),
       (dias) => this.tabs.set(dayTabs(dias)),
       () => this.data.known('dias'),
+      ['dias'],
     );
     this.loads = screenLoads({ agenda: this.agendaLoad, fondo: this.fondoLoad, dias: diasLoad });
     this.drawTheRest();

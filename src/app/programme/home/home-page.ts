@@ -57,16 +57,22 @@ export class HomePage {
       this.tarifas.set(texts.tarifas);
       this.zona.set({ value: asNonEmptyText(config.zonahoraria) });
     },
+    undefined,
+    ['config'],
   );
   protected readonly daysLoad = loadScreen(
     'dias no disponible',
     () => this.data.getDias(),
     (dias) => this.diasFeriaCongreso.set(dias),
+    undefined,
+    ['dias'],
   );
   protected readonly featuredLoad = loadScreen(
     'destacados no disponible',
     () => this.data.getDestacados(),
     (destacados) => this.destacados.set(destacados),
+    undefined,
+    ['destacados'],
   );
   /** Content that failed as a whole says so once, and one "Reintentar" reads every block again. */
   protected readonly loads = screenLoads({ texts: this.textsLoad, days: this.daysLoad, featured: this.featuredLoad });

@@ -62,6 +62,8 @@ export class NowNextComponent {
       'charlas no disponibles',
       () => this.data.getCharlas(),
       (charlas) => this.charlas.set(charlas),
+      undefined,
+      ['charlas'],
     );
     this.settled = computed(() => load.state() !== 'loading');
   }

@@ -9,7 +9,7 @@ import { CalendarEntry, ShareLink, byShortLinkId, hasCalendarTime } from '../../
 import { HeaderComponent } from '../../shell/ui/header/header-component';
 import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
 import { NotFoundComponent } from '../../shell/ui/not-found/not-found-component';
-import { ScreenLoad, loadScreen, step } from '../../shell/loading/screen-load';
+import { ScreenLoad, loadScreen, onContentChange, step } from '../../shell/loading/screen-load';
 import { SkeletonComponent } from '../../shell/ui/skeleton/skeleton-component';
 import { UtilService } from '../../shell/navigation/util-service';
 import { minuteClock } from '../../shell/platform/minute-clock';
@@ -98,6 +98,8 @@ export class VercharlaPage {
         'charlas no disponibles',
         () => this.readLinked(segment),
         (linked) => (linked ? this.show(linked) : this.missing.set(true)),
+        undefined,
+        ['charlas', 'conferencistas'],
       );
       return;
     }
@@ -105,13 +107,21 @@ export class VercharlaPage {
     if (!record) return;
     this.charla.set(record);
     this.titulo.set('Charla');
-    const ids = asList(record.conferencista);
+    // The organiser's change of the talk shows here as it reaches the store; a talk no longer there stays shown.
+    onContentChange(['charlas'], () => {
+      this.knownTimes();
+      const own = this.programme().find((candidate) => sameId(candidate.id, record.id));
+      if (own) this.charla.set(own);
+    });
     // The `data` the agenda may have joined onto the talk is in the list's order, so it is not used.
-    if (ids) {
+    if (asList(record.conferencista)) {
       this.load = loadScreen(
         'conferencistas no disponibles',
         () => this.data.getConferencistas(),
-        (conferencistas) => this.conferencistas.set(inIdOrder(ids, conferencistas)),
+        (conferencistas) =>
+          this.conferencistas.set(inIdOrder(asList(this.charla()?.conferencista) ?? [], conferencistas)),
+        undefined,
+        ['charlas', 'conferencistas'],
       );
     }
   }

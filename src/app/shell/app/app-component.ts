@@ -221,6 +221,8 @@ export class AppComponent {
           this.stopReveal();
           this.stopReveal = revealWhenIdle(pages, MENU_ROWS_PER_STEP, (shown) => this.appPages.set(shown));
         },
+        undefined,
+        ['listamenu'],
       ),
     );
     this.data.getConfiguracion().catch((error: unknown) => this.logger.error('configuracion no disponible', error));

@@ -1,5 +1,6 @@
 import { ApplicationRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ContentEntry, DataService } from '../../store/data-service';
 import { Logger } from '../platform/logger';
 import { NETWORK_STATUS } from '../platform/network-status';
 import { ScreenLoad, loadScreen, step } from './screen-load';
@@ -18,12 +19,24 @@ describe('loadScreen', () => {
   let screen: EnvironmentInjector;
   let networkChange: (connected: boolean) => void;
 
+  /** The store's watchers, told by the test that an entry's content changed. */
+  const watchers = new Set<{ entries: readonly ContentEntry[]; changed: () => void }>();
+  const change = (entry: ContentEntry) =>
+    [...watchers].filter((w) => w.entries.includes(entry)).forEach((w) => w.changed());
+  const watch = (entries: readonly ContentEntry[], changed: () => void) => {
+    const watcher = { entries, changed };
+    watchers.add(watcher);
+    return () => watchers.delete(watcher);
+  };
+
   beforeEach(() => {
+    watchers.clear();
     errors = [];
     networkChange = () => undefined;
     TestBed.configureTestingModule({
       providers: [
         { provide: Logger, useValue: { error: (message: string) => errors.push(message) } },
+        { provide: DataService, useValue: { watch } },
         {
           provide: NETWORK_STATUS,
           useValue: {
@@ -254,6 +267,48 @@ describe('loadScreen', () => {
       out.reject(new Error('sin red'));
       await settled();
       expect(group.allFailed()).toBe(true);
+    });
+  });
+  describe('following the store', () => {
+    const follow = <T>(read: (followed: boolean) => Promise<T>, apply: (value: T) => void, follows: ContentEntry[]) =>
+      runInInjectionContext(screen, () => loadScreen('charlas no disponibles', read, apply, undefined, follows));
+
+    it('reads again, told so, and applies the change of a followed entry without showing its placeholders', async () => {
+      const calls: boolean[] = [];
+      const applied: string[] = [];
+      let answer = 'Apertura';
+      const load = follow(
+        async (followed) => (calls.push(followed), answer),
+        (value) => applied.push(value),
+        ['charlas', 'conferencistas'],
+      );
+      await settled();
+      answer = 'Apertura movida';
+      change('conferencistas');
+      expect(load.state()).toBe('loaded');
+      await settled();
+      expect(calls).toEqual([false, true]);
+      expect(applied).toEqual(['Apertura', 'Apertura movida']);
+      expect(load.state()).toBe('loaded');
+
+      // Another entry's change is not this screen's business.
+      change('dias');
+      await settled();
+      expect(calls).toEqual([false, true]);
+    });
+
+    it('follows no more once the screen is gone', async () => {
+      const calls: boolean[] = [];
+      follow(
+        async (followed) => calls.push(followed),
+        () => undefined,
+        ['charlas'],
+      );
+      await settled();
+      screen.destroy();
+      change('charlas');
+      await settled();
+      expect(calls).toEqual([false]);
     });
   });
 });

@@ -1,4 +1,5 @@
 import { DestroyRef, PendingTasks, Signal, inject, signal } from '@angular/core';
+import { ContentEntry, DataService } from '../../store/data-service';
 import { Logger } from '../platform/logger';
 import { Reconnection } from './reconnection';
 
@@ -9,6 +10,15 @@ export interface ScreenLoad {
   readonly state: Signal<LoadState>;
   /** Reads again through the store; the screen keeps what it shows until the new answer comes. */
   retry(): void;
+}
+
+/**
+ * Calls `changed` each time the store's content of one of the entries changes
+ * after this call, as long as the caller's injection context lives.
+ * Call in an injection context.
+ */
+export function onContentChange(entries: readonly ContentEntry[], changed: () => void): void {
+  inject(DestroyRef).onDestroy(inject(DataService).watch(entries, changed));
 }
 
 /** A failed step of a chained read, with the log text of that step. */
@@ -42,13 +52,17 @@ export async function step<T>(logText: string, read: Promise<T>): Promise<T> {
  * When `known` gives the answer at once (the store has it cached), it is
  * applied before the screen's first drawing and nothing is read, so the
  * screen opens with its content instead of its placeholders.
+ * When the content of an entry in `follows` changes in the store, the read
+ * runs again (told so by `followed`) and its answer is applied, so an open
+ * screen shows the change without leaving its content for its placeholders.
  * Call in an injection context (a screen's constructor).
  */
 export function loadScreen<T>(
   logText: string,
-  read: () => Promise<T>,
+  read: (followed: boolean) => Promise<T>,
   apply: (value: T) => void,
   known?: () => T | undefined,
+  follows: readonly ContentEntry[] = [],
 ): ScreenLoad {
   const pendingTasks = inject(PendingTasks);
   const logger = inject(Logger);
@@ -71,12 +85,12 @@ export function loadScreen<T>(
     });
   };
 
-  const run = (): void => {
+  const run = (followed = false): void => {
     const attempt = ++current;
     // Tracked so tests and stability checks wait for the answer.
     void pendingTasks.run(async () => {
       try {
-        const value = await read();
+        const value = await read(followed);
         if (destroyed || attempt !== current) return;
         apply(value);
         state.set('loaded');
@@ -95,6 +109,9 @@ export function loadScreen<T>(
     if (state() !== 'loading') state.set('loading');
     run();
   };
+
+  // A read still in flight may hold the content before the change: this one replaces it.
+  if (follows.length > 0) onContentChange(follows, () => run(true));
 
   try {
     const value = known?.();

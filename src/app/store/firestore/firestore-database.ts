@@ -11,6 +11,7 @@ import {
   getDoc,
   getDocs,
   initializeFirestore,
+  onSnapshot,
   orderBy,
   persistentLocalCache,
   persistentMultipleTabManager,
@@ -19,7 +20,17 @@ import {
   where,
 } from 'firebase/firestore';
 import type { FirebaseSettings } from '../database-settings';
-import { CollectionPath, Database, DocumentData, DocumentPath, Ordering, StoredDocument, checkPath } from '../database';
+import {
+  CollectionPath,
+  Database,
+  DocumentData,
+  DocumentPath,
+  Follower,
+  Ordering,
+  StoredDocument,
+  Unfollow,
+  checkPath,
+} from '../database';
 import { EmbeddedDatabase } from '../embedded/embedded-database';
 import { IndexedDbWriteStore } from '../embedded/indexed-db-write-store';
 import { checkFieldPath, checkStorableFields, checkStorableValue } from '../field-checks';
@@ -93,17 +104,41 @@ export class FirestoreDatabase implements Database {
   constructor(private readonly firestore: Firestore) {}
 
   async list(path: CollectionPath, order?: Ordering): Promise<StoredDocument[]> {
-    checkPath(path, 'collection');
-    let source: Query = this.collectionAt(path);
-    if (order) {
-      checkDirection(order);
-      source = query(source, orderBy(order.field, order.direction));
-    }
-    const snapshot = await getDocs(source);
+    const snapshot = await getDocs(this.listQuery(path, order));
     // Offline, the SDK answers from its cache; an empty answer from there says nothing of the collection
     // (it was never read on this phone), so it fails as an unreachable database does.
     if (snapshot.empty && snapshot.metadata.fromCache) throw new Error(`logapp:sin conexion: ${path.join('/')}`);
     return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
+  }
+
+  /**
+   * A snapshot listener over the persistent cache: it answers from the cache at
+   * once when that holds documents, and then the server sends only what changed,
+   * for as long as it runs (and, resumed within 30 minutes, since it last ran).
+   */
+  follow(path: CollectionPath, order: Ordering | undefined, follower: Follower): Unfollow {
+    return onSnapshot(
+      this.listQuery(path, order),
+      (snapshot) =>
+        follower.next(
+          snapshot.docs.map((document) => ({ id: document.id, data: document.data() })),
+          snapshot.metadata.fromCache,
+        ),
+      (error) => follower.error(error),
+    );
+  }
+
+  followDocument(path: DocumentPath, follower: Follower): Unfollow {
+    checkPath(path, 'document');
+    return onSnapshot(
+      this.documentAt(path),
+      (snapshot) =>
+        follower.next(
+          [{ id: snapshot.id, data: snapshot.exists() ? snapshot.data() : null }],
+          snapshot.metadata.fromCache,
+        ),
+      (error) => follower.error(error),
+    );
   }
 
   async get(path: DocumentPath): Promise<StoredDocument> {
@@ -128,6 +163,14 @@ export class FirestoreDatabase implements Database {
   async delete(path: DocumentPath): Promise<void> {
     checkPath(path, 'document');
     await deleteDoc(this.documentAt(path));
+  }
+
+  private listQuery(path: CollectionPath, order: Ordering | undefined): Query {
+    checkPath(path, 'collection');
+    const source: Query = this.collectionAt(path);
+    if (!order) return source;
+    checkDirection(order);
+    return query(source, orderBy(order.field, order.direction));
   }
 
   private collectionAt(path: CollectionPath) {

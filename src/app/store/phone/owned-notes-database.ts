@@ -1,4 +1,15 @@
-import { CollectionPath, Database, DocumentData, DocumentPath, Ordering, StoredDocument } from '../database';
+import {
+  CollectionPath,
+  Database,
+  DocumentData,
+  DocumentPath,
+  Follower,
+  InvalidPathError,
+  Ordering,
+  StoredDocument,
+  Unfollow,
+} from '../database';
+import { followDocumentOn, followOn } from '../follow-on';
 import { NotesOwner } from '../notes-owner';
 import { timestampMillis } from '../talk-times';
 import { planNotesMerge } from './phone-notes-merge';
@@ -69,6 +80,17 @@ export class OwnedNotesDatabase implements Database {
 
   refresh(): void {
     this.database.refresh?.();
+  }
+
+  /** Content only: notes and stars are read once, each time they are asked for. */
+  follow(path: CollectionPath, order: Ordering | undefined, follower: Follower): Unfollow {
+    if (path[0] === 'notas') throw new InvalidPathError(path.join('/'));
+    return followOn(this.database, path, order, follower);
+  }
+
+  followDocument(path: DocumentPath, follower: Follower): Unfollow {
+    if (path[0] === 'notas') throw new InvalidPathError(path.join('/'));
+    return followDocumentOn(this.database, path, follower);
   }
 
   /**
