@@ -7,15 +7,15 @@ import { writeIndexHtml } from './csp.mjs';
 
 /** The chunk a route's `loadComponent` imports for the component exported as `name`, from the main bundle. */
 export function routeChunk(mainJs, name) {
-  const found = new RegExp(`import\\("\\./(chunk-[A-Z0-9]+\\.js)"\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\)`).exec(
-    mainJs,
-  );
+  const found = new RegExp(
+    `import\\(["'\`]\\./(chunk-[\\w-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\)`,
+  ).exec(mainJs);
   return found?.[1];
 }
 
 /** The chunks a chunk imports statically. */
 export function staticImports(js) {
-  return [...js.matchAll(/(?:^|[;\s}])import(?:[^"'()]*?from)?\s*"\.\/(chunk-[A-Z0-9]+\.js)"/g)].map((m) => m[1]);
+  return [...js.matchAll(/(?:^|[;\s}])import(?:[^"'`()]*?from)?\s*["'`]\.\/(chunk-[\w-]+\.js)["'`]/g)].map((m) => m[1]);
 }
 
 /**
@@ -57,7 +57,7 @@ export function staticClosure(roots, read) {
  */
 export function writePreloads(browserDir, settings) {
   const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  const main = /<script src="(main-[A-Z0-9]+\.js)"/.exec(html)?.[1];
+  const main = /<script src="(main-[\w-]+\.js)"/.exec(html)?.[1];
   const read = (file) => readFileSync(join(browserDir, file), 'utf8');
   const chunks = main ? staticClosure([main], read).slice(1) : [];
   const home = main && routeChunk(read(main), 'HomePage');

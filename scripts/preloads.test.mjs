@@ -6,10 +6,13 @@ import { routeChunk, staticClosure, staticImports, withPreloads } from './preloa
 describe('routeChunk', () => {
   const main =
     '{path:"home",loadComponent:()=>import("./chunk-AVNKERTT.js").then(e=>e.HomePage)},' +
-    '{path:"buscar",loadComponent:()=>import("./chunk-WQ5WZNB5.js").then((t)=>t.BuscarPage)}';
+    '{path:"buscar",loadComponent:()=>import("./chunk-WQ5WZNB5.js").then((t)=>t.BuscarPage)},' +
+    // Rollup's chunk pass quotes with backticks and names chunks in mixed case, with - and _.
+    '{path:`mapas`,loadComponent:()=>import(`./chunk-7c_BKx-m.js`).then(e=>e.MapasPage)}';
   for (const [name, chunk] of [
     ['HomePage', 'chunk-AVNKERTT.js'],
     ['BuscarPage', 'chunk-WQ5WZNB5.js'],
+    ['MapasPage', 'chunk-7c_BKx-m.js'],
     ['NotasPage', undefined],
   ]) {
     it(`${name} is loaded from ${chunk ?? 'no chunk'}`, () => assert.equal(routeChunk(main, name), chunk));
@@ -20,8 +23,14 @@ describe('staticImports', () => {
   it('lists the chunks imported by name or for their effects, not those imported on demand', () => {
     const js =
       'import{a as Z}from"./chunk-VS7OOVPQ.js";import"./chunk-5R6LSZQ6.js";' +
-      'var x=()=>import("./chunk-IGNTBSOZ.js");import{c as A,d}from"./chunk-YM3C6U22.js";';
-    assert.deepEqual(staticImports(js), ['chunk-VS7OOVPQ.js', 'chunk-5R6LSZQ6.js', 'chunk-YM3C6U22.js']);
+      'var x=()=>import("./chunk-IGNTBSOZ.js");import{c as A,d}from"./chunk-YM3C6U22.js";' +
+      'import{e}from`./chunk-Bq_x-9a.js`;var y=()=>import(`./chunk-Lazy_1.js`);';
+    assert.deepEqual(staticImports(js), [
+      'chunk-VS7OOVPQ.js',
+      'chunk-5R6LSZQ6.js',
+      'chunk-YM3C6U22.js',
+      'chunk-Bq_x-9a.js',
+    ]);
   });
 });
 

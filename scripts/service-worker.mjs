@@ -10,7 +10,7 @@ import { staticClosure } from './preloads.mjs';
 export const FIRESTORE_GROUP = 'firestore';
 
 /** The database provider's lazy import of the Firestore back end, as the build writes it. */
-const OPENS_FIRESTORE = /import\("\.\/(chunk-[A-Z0-9]+\.js)"\)\.then\(\(?(\w+)\)?=>\2\.openFirestoreDatabase\b/;
+const OPENS_FIRESTORE = /import\(["'`]\.\/(chunk-[\w-]+\.js)["'`]\)\.then\(\(?(\w+)\)?=>\2\.openFirestoreDatabase\b/;
 
 /**
  * The chunks only the Firestore back end needs: the one the database provider
