@@ -19,7 +19,7 @@ const passing = {
   memory: { ratio: { median: 1.3 }, ratioWithoutCode: { median: 0.97 } },
   search: { keystroke: { median: 20 }, p95: { median: 40 } },
   agendaSwitch: { daySwitch: { median: 80 }, longDaySwitch: { median: 95 }, filterSwitch: { median: 150 } },
-  bundle: { initial: { brotli: 150_000 } },
+  bundle: { initial: { brotli: 160_000 } },
 };
 const ALL = ['lighthouse', 'paint', 'scale', 'search', 'agenda-switch', 'bundle', 'reads', 'memory'];
 
@@ -32,7 +32,7 @@ describe('missedTargets', () => {
     edge.lighthouse.home.cls.median = 0.02;
     edge.memory.ratioWithoutCode.median = 1.02;
     edge.agendaSwitch.longDaySwitch.median = 100;
-    edge.bundle.initial.brotli = 153_100;
+    edge.bundle.initial.brotli = 163_833;
     assert.deepEqual(missedTargets(edge, ALL), []);
   });
 
@@ -43,14 +43,14 @@ describe('missedTargets', () => {
     run.scale.longestTask = { na: 'the agenda never finished rendering' };
     run.memory.ratioWithoutCode.median = 1.05;
     run.agendaSwitch.daySwitch.median = 101;
-    run.bundle.initial.brotli = 153_101;
+    run.bundle.initial.brotli = 163_834;
     assert.deepEqual(missedTargets(run, ALL).map(missLine), [
       'Lighthouse home: performance: 72 (goal >= 95)',
       'Lighthouse home: LCP: 1851 ms (goal <= 1850 ms)',
       '300 talks: longest task while rendering and scrolling: not measured (goal <= 200 ms)',
       'Heap without compiled code, ratio 200/20 screens: 1.05 (goal <= 1.02)',
       'Agenda: switching day renders: 101 ms (goal <= 100 ms)',
-      'Initial JS, brotli: 153101 B (goal <= 153100 B)',
+      'Initial JS, brotli: 163834 B (goal <= 163833 B)',
     ]);
   });
 

@@ -23,8 +23,6 @@ export function build(extraSettings = {}, args = []) {
   const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--define', define, ...args], {
     stdio: 'inherit',
     cwd: ROOT,
-    // Rollup's pass over esbuild's chunks joins the small ones the first load would fetch one by one.
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
   });
   if (result.status !== 0) throw new BuildError(result.status ?? 1);
   const browserDir = resolve(ROOT, outputPath(args), 'browser');
