@@ -12,21 +12,28 @@ export const FIRESTORE_GROUP = 'firestore';
 /** The database provider's lazy import of the Firestore back end, as the build writes it. */
 const OPENS_FIRESTORE = /import\(["'`]\.\/(chunk-[\w-]+\.js)["'`]\)\.then\(\(?(\w+)\)?=>\2\.openFirestoreDatabase\b/;
 
+/** The chunks a chunk imports on demand. */
+const dynamicImports = (js) => [...js.matchAll(/import\(["'`]\.\/(chunk-[\w-]+\.js)["'`]\)/g)].map((m) => m[1]);
+
 /**
  * The chunks only the Firestore back end needs: the one the database provider
- * imports for it and what that imports, less what any other chunk needs too.
+ * imports for it and what that imports, less what any other chunk needs too,
+ * statically or on demand (the embedded back end, which the Firestore one uses for phone notes).
  */
-export function firestoreChunks(browserDir) {
-  const scripts = readdirSync(browserDir).filter((file) => file.endsWith('.js'));
-  const read = (file) => readFileSync(join(browserDir, file), 'utf8');
+export function firestoreOnly(scripts, read) {
   const entry = scripts.map((file) => OPENS_FIRESTORE.exec(read(file))?.[1]).find(Boolean);
   if (!entry) return [];
   const own = staticClosure([entry], read);
-  const others = staticClosure(
-    scripts.filter((file) => !own.includes(file)),
-    read,
-  );
+  const outside = scripts.filter((file) => !own.includes(file));
+  const wanted = outside.flatMap((file) => dynamicImports(read(file))).filter((file) => file !== entry);
+  const others = staticClosure([...outside, ...wanted], read);
   return own.filter((file) => !others.includes(file));
+}
+
+/** The chunks of the build in `browserDir` only the Firestore back end needs. */
+export function firestoreChunks(browserDir) {
+  const scripts = readdirSync(browserDir).filter((file) => file.endsWith('.js'));
+  return firestoreOnly(scripts, (file) => readFileSync(join(browserDir, file), 'utf8'));
 }
 
 /** The service worker's manifest with `files` moved from the prefetched groups to a lazy one. */

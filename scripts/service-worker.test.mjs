@@ -3,7 +3,7 @@
 // Run: node --test scripts/service-worker.test.mjs
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { FIRESTORE_GROUP, withLazyFiles } from './service-worker.mjs';
+import { FIRESTORE_GROUP, firestoreOnly, withLazyFiles } from './service-worker.mjs';
 
 const manifest = () => ({
   configVersion: 1,
@@ -42,4 +42,26 @@ describe('the service worker manifest of an embedded build', () => {
       assert.deepEqual(withLazyFiles(manifest(), files), manifest());
     });
   }
+});
+
+describe('the chunks only the Firestore back end needs', () => {
+  // main opens either back end on demand; the Firestore one imports the SDK and the embedded one statically.
+  const chunks = {
+    'main.js':
+      'const a=()=>import("./chunk-E.js").then(m=>m.openEmbeddedDatabase(u));' +
+      'const b=()=>import("./chunk-F.js").then((m)=>m.openFirestoreDatabase(s,o));',
+    'chunk-F.js': 'import{x}from"./chunk-SDK.js";import{y}from"./chunk-E.js";',
+    'chunk-SDK.js': 'import{z}from"./chunk-S.js";',
+    'chunk-E.js': 'import{z}from"./chunk-S.js";',
+    'chunk-S.js': 'export const z=1;',
+  };
+  const read = (file) => chunks[file];
+
+  it('keeps what another chunk imports, statically or on demand', () => {
+    assert.deepEqual(firestoreOnly(Object.keys(chunks), read), ['chunk-F.js', 'chunk-SDK.js']);
+  });
+
+  it('finds nothing in a build without the Firestore back end', () => {
+    assert.deepEqual(firestoreOnly(['chunk-E.js', 'chunk-S.js'], read), []);
+  });
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CLEAR_PERIOD_MS, DataService } from './data-service';
+import { CLEAR_PERIOD_MS, ContentEntry, DataService } from './data-service';
 import { DATABASE, Database, Follower, Ordering, StoredDocument } from './database';
 
 const talks = (...names: string[]): StoredDocument[] => names.map((name, i) => ({ id: `c${i}`, data: { name } }));
@@ -56,6 +56,13 @@ const names = (list: readonly { name?: unknown }[]) => list.map((record) => reco
 /** Lets the period's check, which loads its code first, do its reads. */
 const readsSettle = (db: FileDatabase, count: number) => vi.waitFor(() => expect(db.reads).toHaveLength(count));
 
+/** How many changes of the entry the store tells its watchers of, from now on. */
+function changesOf(store: DataService, entry: ContentEntry): () => number {
+  let count = 0;
+  store.watch([entry], () => count++);
+  return () => count;
+}
+
 function storeOver(db: Database): DataService {
   TestBed.configureTestingModule({ providers: [{ provide: DATABASE, useValue: db }] });
   return TestBed.inject(DataService);
@@ -68,11 +75,15 @@ describe('DataService freshness', () => {
   describe('on a database that cannot follow', () => {
     let db: FileDatabase;
     let store: DataService;
+    let changesOfCharlas: () => number;
+    let changesOfDias: () => number;
 
     beforeEach(() => {
       db = new FileDatabase();
       db.docs['charlas'] = talks('Apertura', 'Cierre');
       store = storeOver(db);
+      changesOfCharlas = changesOf(store, 'charlas');
+      changesOfDias = changesOf(store, 'dias');
     });
 
     it('answers from memory up to 599,999 ms after the first read and checks the source at 600,000 ms', async () => {
@@ -89,25 +100,25 @@ describe('DataService freshness', () => {
       expect(names(await store.getCharlas())).toEqual(['Apertura en el Auditorio Norte', 'Cierre']);
     });
 
-    it('keeps the same list and revision when the check finds the content unchanged', async () => {
+    it('keeps the same list and tells no change when the check finds the content unchanged', async () => {
       const first = await store.getCharlas();
       await vi.advanceTimersByTimeAsync(CLEAR_PERIOD_MS);
       await readsSettle(db, 2);
       expect(await store.getCharlas()).toBe(first);
-      expect(store.revision('charlas')()).toBe(0);
+      expect(changesOfCharlas()).toBe(0);
     });
 
-    it('moves the revision of a changed collection only, once per change', async () => {
+    it('tells of a change to the changed collection only, once per change', async () => {
       db.docs['dias'] = [{ id: 'd1', data: { nombre: 'Lunes' } }];
       await Promise.all([store.getCharlas(), store.getDias()]);
       db.docs['charlas'] = talks('Apertura', 'Cierre', 'Clausura');
       await vi.advanceTimersByTimeAsync(CLEAR_PERIOD_MS);
-      await vi.waitFor(() => expect(store.revision('charlas')()).toBe(1));
+      await vi.waitFor(() => expect(changesOfCharlas()).toBe(1));
       await readsSettle(db, 4);
-      expect(store.revision('dias')()).toBe(0);
+      expect(changesOfDias()).toBe(0);
       await vi.advanceTimersByTimeAsync(CLEAR_PERIOD_MS);
       await readsSettle(db, 6);
-      expect(store.revision('charlas')()).toBe(1);
+      expect(changesOfCharlas()).toBe(1);
     });
 
     it('keeps what it has when the check fails, and checks again the next period', async () => {
@@ -117,12 +128,12 @@ describe('DataService freshness', () => {
       await readsSettle(db, 2);
       expect(await store.getCharlas()).toBe(first);
       expect(store.known('charlas')).toBe(first);
-      expect(store.revision('charlas')()).toBe(0);
+      expect(changesOfCharlas()).toBe(0);
 
       db.failing = false;
       db.docs['charlas'] = talks('Apertura', 'Cierre', 'Clausura');
       await vi.advanceTimersByTimeAsync(CLEAR_PERIOD_MS);
-      await vi.waitFor(() => expect(store.revision('charlas')()).toBe(1));
+      await vi.waitFor(() => expect(changesOfCharlas()).toBe(1));
       expect(names(await store.getCharlas())).toEqual(['Apertura', 'Cierre', 'Clausura']);
       expect(db.reads).toEqual(['charlas', 'charlas', 'charlas']);
     });
@@ -139,17 +150,19 @@ describe('DataService freshness', () => {
       await vi.advanceTimersByTimeAsync(CLEAR_PERIOD_MS);
       await readsSettle(db, 2);
       expect(await store.getCharlas()).toBe(first);
-      expect(store.revision('charlas')()).toBe(0);
+      expect(changesOfCharlas()).toBe(0);
     });
   });
 
   describe('on a database that follows', () => {
     let db: FollowingDatabase;
     let store: DataService;
+    let changesOfCharlas: () => number;
 
     beforeEach(() => {
       db = new FollowingDatabase();
       store = storeOver(db);
+      changesOfCharlas = changesOf(store, 'charlas');
     });
 
     it('follows each collection once, with the reader’s order, and answers every reader with its first answer', async () => {
@@ -166,7 +179,7 @@ describe('DataService freshness', () => {
       expect(db.reads).toEqual([]);
     });
 
-    it('shows the cache’s answer at once, then the server’s change with a new revision; the same answer again changes nothing', async () => {
+    it('shows the cache’s answer at once, then the server’s change, told once; the same answer again changes nothing', async () => {
       const reading = store.getCharlas();
       const live = (await db.live('charlas')).follower;
       live.next(talks('Apertura', 'Cierre'), true);
@@ -175,11 +188,11 @@ describe('DataService freshness', () => {
 
       live.next(talks('Apertura', 'Cierre'), false);
       expect(await store.getCharlas()).toBe(cached);
-      expect(store.revision('charlas')()).toBe(0);
+      expect(changesOfCharlas()).toBe(0);
 
       live.next(talks('Apertura en el Auditorio Norte', 'Cierre'), false);
       expect(names(await store.getCharlas())).toEqual(['Apertura en el Auditorio Norte', 'Cierre']);
-      expect(store.revision('charlas')()).toBe(1);
+      expect(changesOfCharlas()).toBe(1);
     });
 
     it('reads nothing at the end of a period: the follow keeps the entry current', async () => {
@@ -225,13 +238,13 @@ describe('DataService freshness', () => {
       // Back, from the cache, with what it held: nothing moves.
       (await db.live('charlas')).follower.next(talks('Apertura'), true);
       expect(await store.getCharlas()).toBe(list);
-      expect(store.revision('charlas')()).toBe(0);
+      expect(changesOfCharlas()).toBe(0);
       (await db.live('charlas')).follower.next(talks('Clausura'), false);
       expect(names(await store.getCharlas())).toEqual(['Clausura']);
-      expect(store.revision('charlas')()).toBe(1);
+      expect(changesOfCharlas()).toBe(1);
     });
 
-    it('moves the revision when a follow started again answers with a change', async () => {
+    it('tells of the change when a follow started again answers with one', async () => {
       const reading = store.getCharlas();
       (await db.live('charlas')).follower.next(talks('Apertura'), false);
       await reading;
@@ -240,7 +253,7 @@ describe('DataService freshness', () => {
       (await db.live('charlas')).follower.next(talks('Apertura movida'), false);
       await vi.advanceTimersByTimeAsync(0);
       expect(names(store.known('charlas') ?? [])).toEqual(['Apertura movida']);
-      expect(store.revision('charlas')()).toBe(1);
+      expect(changesOfCharlas()).toBe(1);
     });
 
     it('stops every follow when the app goes', async () => {

@@ -1,6 +1,6 @@
 // The store's gateway: screens and features read and write only through DataService,
 // which keeps each collection current and hides which database is underneath.
-import { DestroyRef, Injectable, PendingTasks, Signal, WritableSignal, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, PendingTasks, inject } from '@angular/core';
 import type { ContentKeeper, Source } from './content-keeper';
 import { DATABASE, Direction, InvalidPathError, StoredDocument } from './database';
 import { Favorito, IdCharla, NuevoFavorito, favoritoDocId } from './favorito';
@@ -96,7 +96,7 @@ function favoritoPath(id: IdCharla): string {
  * its collections (Firestore), by a follow that lasts as long as the app and
  * replaces the entry whenever the source changes; on one that cannot (the
  * embedded file), by reading it again at the end of each period. Either way
- * `revision(entry)` moves only when the content really changed, so an open
+ * its watchers (`watch`) are told only when the content really changed, so an open
  * screen can show the change, and a failed check keeps what the entry holds.
  */
 @Injectable({ providedIn: 'root' })
@@ -124,7 +124,6 @@ export class DataService {
 
   /** The documents each content entry was last built from, to tell a real change from the same answer. */
   private readonly lastDocs = new Map<ContentEntry, readonly StoredDocument[]>();
-  private readonly revisions = new Map<ContentEntry, WritableSignal<number>>();
   private readonly watchers = new Set<{ readonly entries: readonly ContentEntry[]; readonly changed: () => void }>();
   /** Keeps the entries current once read; loaded when first needed. */
   private keeper: ContentKeeper<ContentEntry> | undefined;
@@ -145,12 +144,10 @@ export class DataService {
     });
   }
 
-  /** Moves each time the entry's content changes after it was first read; screens showing it read it again. */
-  revision(entry: ContentEntry): Signal<number> {
-    return this.revisionOf(entry).asReadonly();
-  }
-
-  /** Calls `changed` each time the content of one of the entries changes, until the returned stop is called. */
+  /**
+   * Calls `changed` each time the content of one of the entries changes after it was first read,
+   * until the returned stop is called; screens showing it read it again.
+   */
   watch(entries: readonly ContentEntry[], changed: () => void): () => void {
     const watcher = { entries, changed };
     this.watchers.add(watcher);
@@ -353,7 +350,7 @@ export class DataService {
           value: (entry) => this.data.get(entry),
           lastDocs: (entry) => this.lastDocs.get(entry),
           store: (entry, docs) => this.store(entry, docs),
-          changed: (entry) => this.bump(entry),
+          changed: (entry) => this.tellWatchers(entry),
           track: (work) => this.track(work),
         });
         if (this.destroyed) keeper.stop();
@@ -374,14 +371,7 @@ export class DataService {
     this.lastDocs.set(entry, docs);
   }
 
-  private revisionOf(entry: ContentEntry): WritableSignal<number> {
-    let revision = this.revisions.get(entry);
-    if (!revision) this.revisions.set(entry, (revision = signal(0)));
-    return revision;
-  }
-
-  private bump(entry: ContentEntry): void {
-    this.revisionOf(entry).update((n) => n + 1);
+  private tellWatchers(entry: ContentEntry): void {
     for (const watcher of [...this.watchers]) {
       if (watcher.entries.includes(entry)) watcher.changed();
     }

@@ -2,31 +2,24 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular
 import { DATABASE, Database } from './database';
 import { NOTES_OWNER, NotesOwner, verifiesOwners } from './notes-owner';
 import { DATABASE_SETTINGS, FirebaseSettings } from './database-settings';
-import { CONTENT_UNCHANGED, EmbeddedDatabase } from './embedded/embedded-database';
-import { IndexedDbWriteStore } from './embedded/indexed-db-write-store';
 import { LazyDatabase } from './lazy-database';
 
 /**
- * The embedded database over the content file beside the page; the attendee's writes stay in the browser.
- * Read again after each cache period with the file's validators, so an unchanged file costs no transfer.
+ * The embedded database, its code in a chunk of its own so that deployments on Firestore never fetch it.
+ * The chunk is asked for at once: the first read comes soon after, and the content file is already on its way.
  */
 export function createEmbeddedDatabase(contentUrl: string): Database {
-  let validators: Record<string, string> = {};
-  return new EmbeddedDatabase(async (revalidate) => {
-    const response = await fetch(contentUrl, revalidate ? { headers: validators } : undefined);
-    if (revalidate && response.status === 304) return CONTENT_UNCHANGED;
-    if (!response.ok) throw new Error(`logapp:contenido no disponible (${response.status})`);
-    const content: unknown = await response.json();
-    validators = conditionalHeaders(response.headers);
-    return content;
-  }, new IndexedDbWriteStore());
-}
-
-/** The request headers that ask for the file only when it differs from this response's. */
-export function conditionalHeaders(headers: Headers): Record<string, string> {
-  const etag = headers.get('ETag');
-  const modified = headers.get('Last-Modified');
-  return { ...(etag ? { 'If-None-Match': etag } : {}), ...(modified ? { 'If-Modified-Since': modified } : {}) };
+  const open = () => import('./embedded/open-embedded-database');
+  let early: ReturnType<typeof open> | undefined = open();
+  early.catch(() => undefined);
+  return new LazyDatabase(
+    () => {
+      const loading = early ?? open();
+      early = undefined;
+      return loading.then((m) => m.openEmbeddedDatabase(contentUrl));
+    },
+    { follows: false },
+  );
 }
 
 /**
@@ -34,8 +27,9 @@ export function conditionalHeaders(headers: Headers): Record<string, string> {
  * With a notes owner, each address's notes stay on the phone until the owner is confirmed.
  */
 export function createFirestoreDatabase(settings: FirebaseSettings, owner?: NotesOwner | null): Database {
-  return new LazyDatabase(() =>
-    import('./firestore/firestore-database').then((m) => m.openFirestoreDatabase(settings, owner)),
+  return new LazyDatabase(
+    () => import('./firestore/firestore-database').then((m) => m.openFirestoreDatabase(settings, owner)),
+    { follows: true },
   );
 }
 

@@ -9,14 +9,32 @@ import {
   Unfollow,
 } from './database';
 
+/** What the loaded client can do, known before it is in. */
+export interface LazyDatabaseOptions {
+  /** The client follows its collections (`follow`, `followDocument`); without, the store checks them each period. */
+  readonly follows: boolean;
+}
+
 /**
- * A database whose client is loaded on first use, so a back end's SDK stays
+ * A database whose client is loaded on first use, so a back end's code stays
  * out of the initial bundle. A failed load is tried again by the next call.
  */
 export class LazyDatabase implements Database {
   private loading: Promise<Database> | undefined;
+  private loaded: Database | undefined;
 
-  constructor(private readonly load: () => Promise<Database>) {}
+  readonly follow?: (path: CollectionPath, order: Ordering | undefined, follower: Follower) => Unfollow;
+  readonly followDocument?: (path: DocumentPath, follower: Follower) => Unfollow;
+
+  constructor(
+    private readonly load: () => Promise<Database>,
+    { follows }: LazyDatabaseOptions,
+  ) {
+    if (follows) {
+      this.follow = (path, order, follower) => this.whenLoaded(follower, (db) => db.follow?.(path, order, follower));
+      this.followDocument = (path, follower) => this.whenLoaded(follower, (db) => db.followDocument?.(path, follower));
+    }
+  }
 
   list(path: CollectionPath, order?: Ordering): Promise<StoredDocument[]> {
     return this.database().then((db) => db.list(path, order));
@@ -38,12 +56,9 @@ export class LazyDatabase implements Database {
     return this.database().then((db) => db.delete(path));
   }
 
-  follow(path: CollectionPath, order: Ordering | undefined, follower: Follower): Unfollow {
-    return this.whenLoaded(follower, (db) => db.follow?.(path, order, follower));
-  }
-
-  followDocument(path: DocumentPath, follower: Follower): Unfollow {
-    return this.whenLoaded(follower, (db) => db.followDocument?.(path, follower));
+  /** A client not in yet reads fresh content when it comes. */
+  refresh(): void {
+    this.loaded?.refresh?.();
   }
 
   async adoptPhoneNotes(address: string): Promise<void> {
@@ -75,10 +90,13 @@ export class LazyDatabase implements Database {
   }
 
   private database(): Promise<Database> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = undefined;
-      throw error;
-    });
+    this.loading ??= this.load().then(
+      (db) => (this.loaded = db),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
     return this.loading;
   }
 }
