@@ -144,6 +144,23 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('ion-item[aria-current="page"]')).toHaveText('Conferencistas');
   });
 
+  test('on a wide screen the menu stands beside the screen with no menu button; at a phone’s width the button opens it', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await open(page, '/');
+    await expect(menu(page).getByText('Bienvenido')).toBeVisible();
+    const button = currentScreen(page).getByRole('button', { name: 'Menú' });
+    await expect(button).toBeHidden();
+
+    await page.setViewportSize({ width: 390, height: 800 });
+    await expect(menu(page).getByText('Bienvenido')).toBeHidden();
+    await openMenu(page);
+    await menu(page).getByText('Conferencistas').click();
+    await expect(page).toHaveURL(/\/conferencistas$/);
+    await expect(menu(page).getByText('Bienvenido')).toBeHidden();
+  });
+
   test.describe('on Android', () => {
     test.use({ userAgent: ANDROID_UA });
 

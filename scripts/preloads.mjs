@@ -5,11 +5,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeIndexHtml } from './csp.mjs';
 
-/** The chunk a route's `loadComponent` imports for the component exported as `name`, from the main bundle. */
-export function routeChunk(mainJs, name) {
+/**
+ * The chunk a bundle imports on demand for its export `name`: a route's `loadComponent`, or the
+ * database provider's back end.
+ */
+export function demandedChunk(js, name) {
   const found = new RegExp(
-    `import\\(["'\`]\\./(chunk-[\\w-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\)`,
-  ).exec(mainJs);
+    `import\\(["'\`]\\./(chunk-[\\w-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\b`,
+  ).exec(js);
   return found?.[1];
 }
 
@@ -60,12 +63,19 @@ export function writePreloads(browserDir, settings) {
   const main = /<script src="(main-[\w-]+\.js)"/.exec(html)?.[1];
   const read = (file) => readFileSync(join(browserDir, file), 'utf8');
   const chunks = main ? staticClosure([main], read).slice(1) : [];
-  const home = main && routeChunk(read(main), 'HomePage');
+  const home = main && demandedChunk(read(main), 'HomePage');
   if (home) chunks.push(...staticClosure([home], read).filter((chunk) => !chunks.includes(chunk)));
   else console.warn('build: no home chunk found in the main bundle; index.html does not preload it');
+  const embedded = !settings.firebase?.projectId;
+  // The embedded back end is read as soon as the app starts: fetched with the main bundle, not after it.
+  const opener =
+    embedded &&
+    [main, ...chunks].map((file) => file && demandedChunk(read(file), 'openEmbeddedDatabase')).find(Boolean);
+  if (opener) chunks.push(...staticClosure([opener], read).filter((chunk) => !chunks.includes(chunk)));
+  else if (embedded) console.warn("build: the embedded back end's chunk was not found; index.html does not preload it");
   const address = settings.contentUrl ?? 'content.json';
   // Another origin's file would need its own credentials mode; Firestore builds read no file.
-  const contentUrl = settings.firebase?.projectId || /^[a-z]+:|^\/\//i.test(address) ? undefined : address;
+  const contentUrl = !embedded || /^[a-z]+:|^\/\//i.test(address) ? undefined : address;
   const written = withPreloads(html, { contentUrl, chunks });
   if (written !== html) writeIndexHtml(browserDir, written);
 }

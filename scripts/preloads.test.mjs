@@ -1,21 +1,25 @@
 // node --test scripts/preloads.test.mjs
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { routeChunk, staticClosure, staticImports, withPreloads } from './preloads.mjs';
+import { demandedChunk, staticClosure, staticImports, withPreloads } from './preloads.mjs';
 
-describe('routeChunk', () => {
+describe('demandedChunk', () => {
   const main =
     '{path:"home",loadComponent:()=>import("./chunk-AVNKERTT.js").then(e=>e.HomePage)},' +
     '{path:"buscar",loadComponent:()=>import("./chunk-WQ5WZNB5.js").then((t)=>t.BuscarPage)},' +
     // Rollup's chunk pass quotes with backticks and names chunks in mixed case, with - and _.
-    '{path:`mapas`,loadComponent:()=>import(`./chunk-7c_BKx-m.js`).then(e=>e.MapasPage)}';
+    '{path:`mapas`,loadComponent:()=>import(`./chunk-7c_BKx-m.js`).then(e=>e.MapasPage)},' +
+    // The database provider's back end, called as it comes.
+    'new Ne(()=>import("./chunk-4LUYJALE.js").then(n=>n.openEmbeddedDatabase(e)),{follows:!1})';
   for (const [name, chunk] of [
     ['HomePage', 'chunk-AVNKERTT.js'],
     ['BuscarPage', 'chunk-WQ5WZNB5.js'],
     ['MapasPage', 'chunk-7c_BKx-m.js'],
+    ['openEmbeddedDatabase', 'chunk-4LUYJALE.js'],
     ['NotasPage', undefined],
+    ['Mapas', undefined],
   ]) {
-    it(`${name} is loaded from ${chunk ?? 'no chunk'}`, () => assert.equal(routeChunk(main, name), chunk));
+    it(`${name} is loaded from ${chunk ?? 'no chunk'}`, () => assert.equal(demandedChunk(main, name), chunk));
   }
 });
 

@@ -5,19 +5,12 @@ import { DATABASE_SETTINGS, FirebaseSettings } from './database-settings';
 import { LazyDatabase } from './lazy-database';
 
 /**
- * The embedded database, its code in a chunk of its own so that deployments on Firestore never fetch it.
- * The chunk is asked for at once: the first read comes soon after, and the content file is already on its way.
+ * The embedded database, its code in a chunk of its own so that deployments on Firestore never fetch it;
+ * the embedded build's page preloads that chunk beside the main bundle.
  */
 export function createEmbeddedDatabase(contentUrl: string): Database {
-  const open = () => import('./embedded/open-embedded-database');
-  let early: ReturnType<typeof open> | undefined = open();
-  early.catch(() => undefined);
   return new LazyDatabase(
-    () => {
-      const loading = early ?? open();
-      early = undefined;
-      return loading.then((m) => m.openEmbeddedDatabase(contentUrl));
-    },
+    () => import('./embedded/open-embedded-database').then((m) => m.openEmbeddedDatabase(contentUrl)),
     { follows: false },
   );
 }

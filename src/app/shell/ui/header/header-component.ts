@@ -11,10 +11,10 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../../store/data-service';
+import { MenuButtonComponent } from '../menu-button/menu-button-component';
 import { isFirstEntry } from '../../navigation/history-entry';
 import { UtilService } from '../../navigation/util-service';
 import { OfflineStatus } from '../../platform/offline-status';
@@ -26,7 +26,7 @@ import { asText } from '../../../store/values';
   templateUrl: './header-component.html',
   styleUrl: './header-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, MenuButtonComponent, IonTitle, IonButton],
 })
 export class HeaderComponent {
   private readonly util = inject(UtilService);
