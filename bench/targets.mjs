@@ -4,7 +4,7 @@
 const KiB = 1024;
 
 /** Bytes of the initial scripts, brotli, when the limit was set. */
-const INITIAL_JS_BROTLI = 163_833;
+const INITIAL_JS_BROTLI = 160_705;
 
 /**
  * The CPU reference (bench/cpu-reference.mjs) of this machine at a quiet

@@ -32,7 +32,7 @@ describe('missedTargets', () => {
     edge.lighthouse.home.cls.median = 0.02;
     edge.memory.ratioWithoutCode.median = 1.02;
     edge.agendaSwitch.longDaySwitch.median = 100;
-    edge.bundle.initial.brotli = 163_833;
+    edge.bundle.initial.brotli = 160_705;
     assert.deepEqual(missedTargets(edge, ALL), []);
   });
 
@@ -43,14 +43,14 @@ describe('missedTargets', () => {
     run.scale.longestTask = { na: 'the agenda never finished rendering' };
     run.memory.ratioWithoutCode.median = 1.05;
     run.agendaSwitch.daySwitch.median = 101;
-    run.bundle.initial.brotli = 163_834;
+    run.bundle.initial.brotli = 160_706;
     assert.deepEqual(missedTargets(run, ALL).map(missLine), [
       'Lighthouse home: performance: 72 (goal >= 95)',
       'Lighthouse home: LCP: 1851 ms (goal <= 1850 ms)',
       '300 talks: longest task while rendering and scrolling: not measured (goal <= 200 ms)',
       'Heap without compiled code, ratio 200/20 screens: 1.05 (goal <= 1.02)',
       'Agenda: switching day renders: 101 ms (goal <= 100 ms)',
-      'Initial JS, brotli: 163834 B (goal <= 163833 B)',
+      'Initial JS, brotli: 160706 B (goal <= 160705 B)',
     ]);
   });
 

@@ -158,7 +158,7 @@ test.describe('day strip', () => {
     await page.goto('/home');
     await expect(screen(page).getByRole('heading', { name: 'Elija su día' })).toBeVisible();
     await expect(screen(page).getByText('Espere. Cargando...')).toHaveCount(2);
-    await expect(screen(page).locator('ion-skeleton-text')).toHaveCount(2);
+    await expect(screen(page).locator('.loading .line')).toHaveCount(2);
     await expect(dayTiles(page)).toHaveCount(0);
     await expect(featuredCarousel(page)).toHaveCount(0);
   });

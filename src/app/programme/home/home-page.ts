@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { SafeurlPipe } from '../../shell/ui/filters/safeurl-pipe';
 import { HeaderComponent } from '../../shell/ui/header/header-component';
 import { LoadFailedComponent } from '../../shell/ui/load-failed/load-failed-component';
@@ -20,15 +19,7 @@ import { HOME_TEXTS, dayTileLabel, homeTexts } from './home-content';
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    CarouselComponent,
-    HeaderComponent,
-    IonContent,
-    IonSkeletonText,
-    LoadFailedComponent,
-    NowNextComponent,
-    SafeurlPipe,
-  ],
+  imports: [CarouselComponent, HeaderComponent, IonContent, LoadFailedComponent, NowNextComponent, SafeurlPipe],
 })
 export class HomePage {
   private readonly data = inject(DataService);
