@@ -247,6 +247,8 @@ const runLog = (round, count, side) => (line) =>
  * screen it measures is not there.
  */
 async function inRounds(name, measure, count = runs) {
+  // A run quiet at its start and end can be busy in between: each section's own reference tells.
+  paceBeforeSections.push(cpuReference());
   const rounds = sides.map(() => []);
   const absent = new Set();
   for (const { round, side } of interleavedOrder(sides.length, count)) {
@@ -295,6 +297,7 @@ const keepNa = (path, reason) =>
   );
 
 const paceAtStart = cpuReference();
+const paceBeforeSections = [];
 const day1 = days.find((d) => Number(d.id) === 1) ?? days[0];
 try {
   // Node alone, before any server or browser shares the CPU.
@@ -420,7 +423,7 @@ try {
   against?.checkout?.remove();
 }
 
-const cpuReferenceMs = { start: paceAtStart, end: cpuReference() };
+const cpuReferenceMs = { start: paceAtStart, sections: paceBeforeSections, end: cpuReference() };
 const load = quietness(cpuReferenceMs, QUIET_CPU_REFERENCE_MS);
 result.meta = {
   date: new Date().toISOString(),
@@ -444,8 +447,8 @@ result.meta = {
     'Sizes in kB of 1000 bytes; gzip at zlib level 6, brotli at quality 11 (what the server sends for hashed files).',
     'JS requested before the LCP: scripts whose request started before the largest paint Lighthouse observed, ' +
       'bytes as transferred, in KiB.',
-    'CPU reference: ms of one fixed loop in Node at the start and at the end of the run (lower is faster); ' +
-      `the run is quiet when the slower of the two is within 10 % of ${QUIET_CPU_REFERENCE_MS} ms, ` +
+    'CPU reference: ms of one fixed loop in Node at the start of the run, before each section and at the end ' +
+      `(lower is faster); the run is quiet when the slowest is within 10 % of ${QUIET_CPU_REFERENCE_MS} ms, ` +
       'the lowest measured at a quiet moment.',
     ...(against
       ? [

@@ -138,7 +138,9 @@ export function gaveNoValue(result) {
 
 /** How far above its quiet value a run's CPU reference was (the slower of its start and end), and whether within `margin`. */
 export function quietness(reference, quietMs, margin = 0.1) {
-  const measured = [reference?.start, reference?.end].filter((ms) => typeof ms === 'number');
+  const measured = [reference?.start, ...(reference?.sections ?? []), reference?.end].filter(
+    (ms) => typeof ms === 'number',
+  );
   if (measured.length === 0 || !quietMs) return { quiet: undefined };
   const worst = Math.max(...measured);
   const above = worst / quietMs - 1;

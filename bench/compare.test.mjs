@@ -143,6 +143,8 @@ describe('quietness', () => {
     ['exactly 10 % above', { start: 150, end: 165 }, true],
     ['busy at the end only', { start: 150, end: 166 }, false],
     ['busy at the start only', { start: 190, end: 151 }, false],
+    ['busy before one section only', { start: 150, sections: [149, 171, 152], end: 150 }, false],
+    ['quiet before every section', { start: 150, sections: [149, 160], end: 150 }, true],
   ]) {
     it(`${name}: ${quiet ? 'quiet' : 'busy'}`, () => assert.equal(quietness(reference, 150).quiet, quiet));
   }

@@ -24,6 +24,12 @@ const valueOf = (figure) => (typeof figure === 'number' ? figure : (figure?.medi
  * One figure: median, min–max, and whether it meets its goal; with a run
  * against another commit, that commit's median and the ratio with its spread.
  */
+/** The references at the start and end, with the range of those taken before each section. */
+export function referenceText({ start, sections = [], end }) {
+  const between = sections.length ? ` (sections ${Math.min(...sections)}–${Math.max(...sections)})` : '';
+  return `${start} / ${end} ms${between}`;
+}
+
 function rowMaker(result) {
   const against = result.against;
   return (label, path, format) => {
@@ -126,7 +132,7 @@ export function formatReport(result) {
   out.push(
     `Orlek bench — ${meta.date}, ${meta.commit}, ${meta.runs} runs per figure (median, min – max), ` +
       `Chromium ${meta.chromium}, Lighthouse ${meta.lighthouse}, ${meta.durationS} s` +
-      (meta.cpuReferenceMs ? `, CPU reference ${meta.cpuReferenceMs.start} / ${meta.cpuReferenceMs.end} ms` : '') +
+      (meta.cpuReferenceMs ? `, CPU reference ${referenceText(meta.cpuReferenceMs)}` : '') +
       (meta.quiet === false ? ` (BUSY: quiet is ${meta.cpuReferenceQuietMs} ms)` : ''),
   );
   if (against)
