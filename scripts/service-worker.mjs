@@ -4,13 +4,10 @@
 // Its files move from the prefetched group of ngsw.json to a lazy one.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { staticClosure } from './preloads.mjs';
+import { demandedChunk, staticClosure } from './preloads.mjs';
 
 /** The name of the lazy group the Firestore back end's files go to. */
 export const FIRESTORE_GROUP = 'firestore';
-
-/** The database provider's lazy import of the Firestore back end, as the build writes it. */
-const OPENS_FIRESTORE = /import\(["'`]\.\/(chunk-[\w-]+\.js)["'`]\)\.then\(\(?(\w+)\)?=>\2\.openFirestoreDatabase\b/;
 
 /** The chunks a chunk imports on demand. */
 const dynamicImports = (js) => [...js.matchAll(/import\(["'`]\.\/(chunk-[\w-]+\.js)["'`]\)/g)].map((m) => m[1]);
@@ -21,7 +18,7 @@ const dynamicImports = (js) => [...js.matchAll(/import\(["'`]\.\/(chunk-[\w-]+\.
  * statically or on demand (the embedded back end, which the Firestore one uses for phone notes).
  */
 export function firestoreOnly(scripts, read) {
-  const entry = scripts.map((file) => OPENS_FIRESTORE.exec(read(file))?.[1]).find(Boolean);
+  const entry = scripts.map((file) => demandedChunk(read(file), 'openFirestoreDatabase')).find(Boolean);
   if (!entry) return [];
   const own = staticClosure([entry], read);
   const outside = scripts.filter((file) => !own.includes(file));
